@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const API_PORT = Number(process.env['E2E_API_PORT'] ?? 3199);
+export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 8199);
+export const sandboxUrl = `http://localhost:${API_PORT}`;
+export const appUrl = `http://localhost:${APP_PORT}`;
+
+/** Chromium from CHROMIUM_PATH or PATH: Playwright's own browser download is not used. */
+export function chromiumPath(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** Keeps Chromium from reaching out to the network at start-up, which this machine refuses. */
+export function browserArgs(extra: string[] = []): string[] {
+  return [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    ...extra,
+  ];
+}

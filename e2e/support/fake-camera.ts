@@ -1,0 +1,61 @@
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { browserArgs, chromiumPath } from './environment';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const FRAMES = 10;
+
+/**
+ * Writes a short Y4M video whose frames show a QR code of `text` and returns launch
+ * options that make Chromium use it as the camera. Use once per spec file:
+ *   test.use({ launchOptions: fakeCameraShowing('482913') });
+ */
+export function fakeCameraShowing(text: string) {
+  const dir = join(__dirname, '..', '.fixtures');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `qr-${createHash('sha1').update(text).digest('hex').slice(0, 10)}.y4m`);
+  if (!existsSync(file)) writeFileSync(file, qrVideo(text));
+  return {
+    executablePath: chromiumPath(),
+    args: browserArgs([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+    ]),
+  };
+}
+
+/** Launch options for a browser whose camera cannot be used (permission refused). */
+export function noCamera() {
+  return {
+    executablePath: chromiumPath(),
+    args: browserArgs(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--deny-permission-prompts']),
+  };
+}
+
+function qrVideo(text: string): Buffer {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const quiet = 4;
+  const scale = Math.floor(Math.min(WIDTH, HEIGHT) * 0.8 / (size + 2 * quiet));
+  const side = (size + 2 * quiet) * scale;
+  const left = Math.floor((WIDTH - side) / 2);
+  const top = Math.floor((HEIGHT - side) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (!qr.modules.get(y, x)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const row = (top + (y + quiet) * scale + dy) * WIDTH;
+        luma.fill(16, row + left + (x + quiet) * scale, row + left + (x + quiet + 1) * scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+}

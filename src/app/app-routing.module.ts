@@ -1,0 +1,60 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+const routes: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./identity/workplace-add/workplace-add.module').then((m) => m.WorkplaceAddPageModule),
+  },
+  {
+    path: 'workplace-manage',
+    loadChildren: () =>
+      import('./identity/workplace-manage/workplace-manage.module').then(
+        (m) => m.WorkplaceManagePageModule,
+      ),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./identity/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'register',
+    loadChildren: () =>
+      import('./identity/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'forgot-password',
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./identity/forgot-password/forgot-password.module').then(
+        (m) => m.ForgotPasswordPageModule,
+      ),
+  },
+  {
+    path: 'forgot-password/verify',
+    loadChildren: () =>
+      import('./identity/forgot-password-verify/forgot-password-verify.module').then(
+        (m) => m.ForgotPasswordVerifyPageModule,
+      ),
+  },
+  {
+    path: 'tabs',
+    loadChildren: () => import('./identity/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'terms-and-conditions',
+    loadChildren: () =>
+      import('./home/terms-and-conditions/terms-and-conditions.module').then(
+        (m) => m.TermsAndConditionsPageModule,
+      ),
+  },
+  { path: '**', redirectTo: '' },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,22 @@
+import { InjectionToken } from '@angular/core';
+
+/** One back-end environment that a hidden access code switches to. */
+export interface AppEnvironment {
+  name: string;
+  accessCode: string;
+  apiUrl: string;
+  /** Footer text while in use; empty for production. */
+  label: string;
+}
+
+/** Build settings read from config.json beside index.html at start-up. */
+export interface AppConfig {
+  apiUrl: string;
+  environments: AppEnvironment[];
+  appLinkHost: string;
+  webRedirectUrl: string;
+  crashReportDsn: string;
+  release: string;
+}
+
+export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

@@ -1,0 +1,16 @@
+/** Names of every value the app keeps on the phone. */
+export const StorageKeys = {
+  API_URL: 'api_url',
+  WORKPLACE_STORAGE: 'current_workplace',
+  STORED_WORKPLACE_STORAGE: 'known_workplaces',
+  OAUTH_ACCESS_TOKEN_STORAGE: 'oauth_access_token',
+  /** Prefix of every cached GET response; never a key of its own. */
+  NETWORK_CACHE_PREFIX_STORAGE: 'network_cache:',
+  OLD_WORKPLACE_DATA_CHECKED: 'old_workplace_data_checked',
+  APP_REVIEW_DATA: 'app_review_data',
+} as const;
+
+/** Where app versions before 2.0 kept the current workplace; read once, never written. */
+export const LEGACY_WORKPLACE_KEY = 'last_workplace';
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
