@@ -50,7 +50,7 @@ step('unit tests: app', ...npx(['ng', 'test', '--watch=false', '--no-progress'])
 countVitest(join(results, 'unit.json'), 'unit tests: app');
 
 step('unit tests: sandbox', 'npm', ['--prefix', 'sandbox', 'run', '--silent', 'test']);
-countVitest(join(results, 'sandbox.json'), 'unit tests: sandbox');
+countVitest(join(rootDir, 'sandbox', 'test-results', 'vitest.json'), 'unit tests: sandbox');
 
 if (built) {
   step('end-to-end tests (Chromium)', ...npx(['playwright', 'test']), {

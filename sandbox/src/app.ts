@@ -1,0 +1,124 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fp from 'fastify-plugin';
+import authPlugin from './plugins/auth.js';
+import dbPlugin from './plugins/db.js';
+import errorsPlugin from './plugins/errors.js';
+import oidcPlugin from './plugins/oidc.js';
+import repositoriesPlugin from './plugins/repositories.js';
+import staticPlugin from './plugins/static.js';
+import apiRoutes from './routes/api.js';
+import { seedData as defaultSeed } from './seed/data.js';
+import type { SeedData } from './seed/types.js';
+import { parseAppUrls } from './origins.js';
+
+const sandboxDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** The environment switch of the app and a workplace's API override point at these; same data everywhere. */
+export const apiPrefixes = ['', '/dev', '/test', '/uat', '/eu'] as const;
+
+export interface AppOptions {
+  /** A file path, or ":memory:" for a throw-away database (tests). */
+  dbFile: string;
+  /** Where clients reach the sandbox, e.g. http://localhost:3100 (issuer, asset and override URLs). */
+  publicUrl: string;
+  /** Origin(s) of the web app; several may be given comma-separated. */
+  appUrl: string | string[];
+  /** Access-token lifetime in seconds. */
+  accessTokenTtl?: number;
+  /** Verification-code lifetime in seconds. */
+  codeTtl?: number;
+  /** Drop the database file and seed again. */
+  reset?: boolean;
+  seedData?: SeedData;
+  /** Signing-key file; by default next to a database file, none for ":memory:". */
+  keysFile?: string;
+  /** Clock for code expiry, in milliseconds. */
+  now?: () => number;
+  assetsDir?: string;
+}
+
+export interface AppConfig {
+  publicUrl: string;
+  appOrigins: string[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: AppConfig;
+  }
+}
+
+/** The whole sandbox as one plugin: database, repositories, identity server, REST API, assets. */
+export const sandboxApp = fp<AppOptions>(
+  async (app, opts) => {
+    const publicUrl = opts.publicUrl.replace(/\/+$/, '');
+    const appOrigins = (Array.isArray(opts.appUrl) ? opts.appUrl : [opts.appUrl]).flatMap(parseAppUrls);
+    const accessTokenTtl = opts.accessTokenTtl ?? 3600;
+    app.decorate('config', { publicUrl, appOrigins });
+
+    // The app sends "Content-Type: application/json" on every call, also on DELETE without a body.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, null);
+      try {
+        done(null, JSON.parse(text) as unknown);
+      } catch {
+        const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
+        err.statusCode = 400;
+        done(err, undefined);
+      }
+    });
+
+    await app.register(errorsPlugin);
+    await app.register(dbPlugin, {
+      dbFile: opts.dbFile,
+      reset: opts.reset ?? false,
+      seedData: opts.seedData ?? defaultSeed,
+    });
+    await app.register(repositoriesPlugin, { codeTtl: opts.codeTtl ?? 1800, now: opts.now ?? Date.now });
+    await app.register(oidcPlugin, {
+      publicUrl,
+      appOrigins,
+      accessTokenTtl,
+      keysFile: opts.keysFile ?? (opts.dbFile === ':memory:' ? undefined : join(dirname(opts.dbFile), 'jwks.json')),
+    });
+    await app.register(authPlugin);
+    await app.register(staticPlugin, { assetsDir: opts.assetsDir ?? join(sandboxDir, 'assets') });
+    for (const prefix of apiPrefixes) {
+      await app.register(apiRoutes, { prefix, appOrigins, withOutbox: prefix === '' });
+    }
+  },
+  { name: 'sandbox' },
+);
+
+const sensitiveQuery = /([?&](?:id_token_hint|code|code_verifier|refresh_token|access_token|token)=)[^&]*/g;
+
+/** Fastify with the server settings the app relies on, and the sandbox registered. */
+export async function buildServer(
+  opts: AppOptions & { logger?: FastifyServerOptions['logger'] },
+): Promise<FastifyInstance> {
+  const logger =
+    opts.logger === true
+      ? {
+          redact: ['req.headers.authorization', 'req.headers.key', 'req.headers.cookie', '*.password', '*.code'],
+          serializers: {
+            // Sign-out and token URLs carry tokens in the query.
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.replace(sensitiveQuery, '$1[redacted]'),
+            }),
+          },
+        }
+      : (opts.logger ?? false);
+  const app = Fastify({
+    logger,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  await app.register(sandboxApp, opts);
+  return app;
+}

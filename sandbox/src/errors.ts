@@ -1,0 +1,68 @@
+/**
+ * Error codes the back end answers in `{ code, message }` bodies. The app maps them to texts through the
+ * content document's "api-errors-list", so the numbers must stay stable.
+ */
+export const ErrorCode = {
+  TimeslotFull: 1,
+  SignInInvalid: 57,
+  OrderingRejected: 61,
+  InvalidRequest: 100,
+  InvalidClientKey: 101,
+  UnknownWorkplace: 102,
+  NotFound: 103,
+  EmailAlreadyRegistered: 110,
+  PasswordTooWeak: 111,
+  VerificationCodeWrong: 112,
+  VerificationCodeExpired: 113,
+  IdentifierUnknown: 114,
+  EmailUnknown: 115,
+  EmailAlreadyConfirmed: 116,
+  CurrentPasswordWrong: 117,
+  GuestRegistrationNotOffered: 118,
+  StoredCardNotFound: 119,
+  RegistrationFormNotOffered: 120,
+} as const;
+
+export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+/** Default status and message per code; callers may pass a more specific message. */
+const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
+  [ErrorCode.TimeslotFull]: { status: 409, message: 'This timeslot is full. Please choose another one.' },
+  [ErrorCode.SignInInvalid]: { status: 401, message: 'Your session has expired. Please sign in again.' },
+  [ErrorCode.OrderingRejected]: { status: 409, message: 'This order cannot be placed.' },
+  [ErrorCode.InvalidRequest]: { status: 400, message: 'The request is not valid.' },
+  [ErrorCode.InvalidClientKey]: { status: 401, message: 'The client key is missing or wrong.' },
+  [ErrorCode.UnknownWorkplace]: { status: 404, message: 'There is no workplace with this key.' },
+  [ErrorCode.NotFound]: { status: 404, message: 'Not found.' },
+  [ErrorCode.EmailAlreadyRegistered]: { status: 409, message: 'This e-mail address is already registered.' },
+  [ErrorCode.PasswordTooWeak]: {
+    status: 400,
+    message: 'The password must have at least 8 characters, with at least one letter and one digit.',
+  },
+  [ErrorCode.VerificationCodeWrong]: { status: 400, message: 'The verification code is wrong.' },
+  [ErrorCode.VerificationCodeExpired]: { status: 400, message: 'The verification code has expired.' },
+  [ErrorCode.IdentifierUnknown]: { status: 400, message: 'This identifier is not known at this workplace.' },
+  [ErrorCode.EmailUnknown]: { status: 404, message: 'There is no account with this e-mail address.' },
+  [ErrorCode.EmailAlreadyConfirmed]: { status: 409, message: 'This e-mail address is already confirmed.' },
+  [ErrorCode.CurrentPasswordWrong]: { status: 400, message: 'The current password is wrong.' },
+  [ErrorCode.GuestRegistrationNotOffered]: { status: 403, message: 'Guest registration is not offered here.' },
+  [ErrorCode.StoredCardNotFound]: { status: 404, message: 'The stored card was not found.' },
+  [ErrorCode.RegistrationFormNotOffered]: { status: 403, message: 'This registration form is not offered here.' },
+};
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: ErrorCodeValue,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** Builds the error for a code with its usual status; throw the result. */
+export function apiError(code: ErrorCodeValue, message?: string, statusCode?: number): ApiError {
+  const d = defaults[code];
+  return new ApiError(statusCode ?? d.status, code, message ?? d.message);
+}

@@ -1,0 +1,117 @@
+import type { Database } from 'better-sqlite3';
+import type { Adapter, AdapterPayload } from 'oidc-provider';
+
+const epoch = (): number => Math.floor(Date.now() / 1000);
+
+/** Storage for one oidc-provider model (Session, Grant, AuthorizationCode, RefreshToken, ...) in the oidc table. */
+export class SqliteAdapter implements Adapter {
+  constructor(
+    private readonly db: Database,
+    private readonly model: string,
+  ) {}
+
+  async upsert(id: string, payload: AdapterPayload, expiresIn?: number): Promise<void> {
+    this.db
+      .prepare(`INSERT INTO oidc (model, id, payload, expires_at, grant_id, uid, user_code)
+        VALUES (?, ?, ?, ?, ?, ?, ?)
+        ON CONFLICT (model, id) DO UPDATE SET payload = excluded.payload, expires_at = excluded.expires_at,
+        grant_id = excluded.grant_id, uid = excluded.uid, user_code = excluded.user_code`)
+      .run(
+        this.model,
+        id,
+        JSON.stringify(payload),
+        expiresIn ? epoch() + expiresIn : null,
+        payload.grantId ?? null,
+        payload.uid ?? null,
+        payload.userCode ?? null,
+      );
+  }
+
+  async find(id: string): Promise<AdapterPayload | undefined> {
+    return this.one('id = ?', id);
+  }
+
+  async findByUid(uid: string): Promise<AdapterPayload | undefined> {
+    return this.one('uid = ?', uid);
+  }
+
+  async findByUserCode(userCode: string): Promise<AdapterPayload | undefined> {
+    return this.one('user_code = ?', userCode);
+  }
+
+  async consume(id: string): Promise<void> {
+    this.db.prepare('UPDATE oidc SET consumed_at = ? WHERE model = ? AND id = ?').run(epoch(), this.model, id);
+  }
+
+  async destroy(id: string): Promise<void> {
+    this.db.prepare('DELETE FROM oidc WHERE model = ? AND id = ?').run(this.model, id);
+  }
+
+  async revokeByGrantId(grantId: string): Promise<void> {
+    this.db.prepare('DELETE FROM oidc WHERE model = ? AND grant_id = ?').run(this.model, grantId);
+  }
+
+  private one(where: string, value: string): AdapterPayload | undefined {
+    const row = this.db
+      .prepare(`SELECT payload, consumed_at FROM oidc WHERE model = ? AND ${where}
+        AND (expires_at IS NULL OR expires_at > ?)`)
+      .get(this.model, value, epoch()) as { payload: string; consumed_at: number | null } | undefined;
+    if (!row) return undefined;
+    const payload = JSON.parse(row.payload) as AdapterPayload;
+    return row.consumed_at === null ? payload : { ...payload, consumed: row.consumed_at };
+  }
+}
+
+/** Queries across models that the API and sign-out need. */
+export class OidcStore {
+  constructor(private readonly db: Database) {
+    this.db.prepare('DELETE FROM oidc WHERE expires_at IS NOT NULL AND expires_at <= ?').run(epoch());
+  }
+
+  adapterFor = (model: string): Adapter => new SqliteAdapter(this.db, model);
+
+  /** A grant is live while its row exists and has not expired; revocation deletes the row. */
+  isGrantLive(grantId: string): boolean {
+    return (
+      this.db
+        .prepare(`SELECT 1 FROM oidc WHERE model = 'Grant' AND id = ? AND (expires_at IS NULL OR expires_at > ?)`)
+        .get(grantId, epoch()) !== undefined
+    );
+  }
+
+  /**
+   * Signs one sign-in out: revokes the grant (only one of the account) and ends the browser sessions that
+   * hold it, so the next authorize asks for the password again even in a browser that kept its cookie.
+   */
+  endSignIn(accountId: string, clientId: string, grantId: string): void {
+    const owner = this.db
+      .prepare(`SELECT json_extract(payload, '$.accountId') FROM oidc WHERE model = 'Grant' AND id = ?`)
+      .pluck()
+      .get(grantId);
+    if (owner !== accountId) return;
+    this.db.transaction(() => {
+      this.revokeGrant(grantId);
+      this.db
+        .prepare(`DELETE FROM oidc WHERE model = 'Session' AND json_extract(payload, '$.accountId') = ?
+          AND json_extract(payload, '$.authorizations."' || ? || '".grantId') = ?`)
+        .run(accountId, clientId, grantId);
+    })();
+  }
+
+  /** Removes a grant and everything issued under it (codes, refresh tokens). */
+  revokeGrant(grantId: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM oidc WHERE grant_id = ?').run(grantId);
+      this.db.prepare(`DELETE FROM oidc WHERE model = 'Grant' AND id = ?`).run(grantId);
+    })();
+  }
+
+  /** Revokes every grant of an account, e.g. after its password was reset. */
+  revokeAccountGrants(accountId: string): void {
+    const ids = this.db
+      .prepare(`SELECT id FROM oidc WHERE model = 'Grant' AND json_extract(payload, '$.accountId') = ?`)
+      .pluck()
+      .all(accountId) as string[];
+    for (const id of ids) this.revokeGrant(id);
+  }
+}

@@ -1,0 +1,76 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { jwtVerify } from 'jose';
+import { apiError, ErrorCode } from '../errors.js';
+import { apiAudience, apiScope } from '../identity/configuration.js';
+import type { UserRow } from '../repositories/users.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** onRequest hook: the "Key" header must be the client key of a workplace in the path's country. */
+    requireCountryKey: (req: FastifyRequest) => Promise<void>;
+    /** onRequest hook: a live bearer token of a user of the path's country; sets `req.user`. */
+    requireUser: (req: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+export interface CountryParams {
+  countryCodeIso: string;
+}
+
+function countryOf(req: FastifyRequest): string {
+  return ((req.params as Partial<CountryParams>).countryCodeIso ?? '').toUpperCase();
+}
+
+export function clientKeyHeader(req: FastifyRequest): string | undefined {
+  const key = req.headers.key;
+  return typeof key === 'string' && key.length > 0 ? key : undefined;
+}
+
+export default fp(
+  async (app) => {
+    app.decorateRequest('user', null);
+
+    app.decorate('requireCountryKey', async (req: FastifyRequest) => {
+      const key = clientKeyHeader(req);
+      if (!key || !app.repos.workplaces.isClientKeyOfCountry(countryOf(req), key)) {
+        throw apiError(ErrorCode.InvalidClientKey);
+      }
+    });
+
+    app.decorate('requireUser', async (req: FastifyRequest) => {
+      const header = req.headers.authorization;
+      const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+      if (!match?.[1]) throw apiError(ErrorCode.SignInInvalid);
+      let claims: { sub?: string; scope?: unknown; gid?: unknown };
+      try {
+        ({ payload: claims } = await jwtVerify(match[1], app.identity.getKey, {
+          issuer: app.identity.issuer,
+          audience: apiAudience,
+          typ: 'at+jwt',
+          algorithms: ['RS256'],
+        }));
+      } catch {
+        throw apiError(ErrorCode.SignInInvalid);
+      }
+      const scopes = typeof claims.scope === 'string' ? claims.scope.split(' ') : [];
+      const live = typeof claims.gid === 'string' && app.identity.store.isGrantLive(claims.gid);
+      const user = claims.sub ? app.repos.users.findById(claims.sub) : undefined;
+      // A token of another country's account is no sign-in here: the app then signs in again.
+      if (!scopes.includes(apiScope) || !live || !user || user.country_code_iso !== countryOf(req)) {
+        throw apiError(ErrorCode.SignInInvalid);
+      }
+      req.user = user;
+    });
+  },
+  { name: 'auth', dependencies: ['repositories', 'oidc'] },
+);
+
+/** The signed-in user of a route guarded by `requireUser`. */
+export function currentUser(req: FastifyRequest): UserRow {
+  if (!req.user) throw apiError(ErrorCode.SignInInvalid);
+  return req.user;
+}

@@ -1,0 +1,17 @@
+import cors from '@fastify/cors';
+import fp from 'fastify-plugin';
+import { isAllowedOrigin } from '../origins.js';
+
+export interface CorsOptions {
+  appOrigins: string[];
+}
+
+/** CORS for the web app on the REST API; the identity server answers CORS itself. */
+export default fp<CorsOptions>(async (app, opts) => {
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, isAllowedOrigin(origin, opts.appOrigins)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Key', 'api-version', 'orvantia-platform', 'skip'],
+    maxAge: 600,
+  });
+});

@@ -1,0 +1,51 @@
+/** Shape of the seed data in `data.ts`. The workplace's identity server URL is not seeded: it is publicUrl + '/identity/'. */
+export interface SeedWorkplace {
+  id: string;
+  name: string;
+  clientName: string;
+  countryCodeIso: string;
+  clientKey: string;
+  currency: string;
+  /** Absolute, or relative to the sandbox's public URL (e.g. "/eu"). */
+  apiUrlOverride?: string | null;
+}
+
+export interface SeedStoredCard {
+  id: string;
+  merchantId: string;
+  brand: string;
+  last4Digits: string;
+  obfuscatedCardNo: string;
+  expiryDate: string;
+}
+
+export interface SeedUser {
+  email: string;
+  password: string;
+  firstName: string;
+  surname: string;
+  countryCodeIso: string;
+  guest: boolean;
+  emailConfirmed: boolean;
+  cardNumber: string | null;
+  prepayBalance: number;
+  storedCards: SeedStoredCard[];
+  closedLoopCards: { id: string; cardNumber: string }[];
+  notifications: {
+    orderStatusNotifyByEmail: boolean;
+    orderStatusNotifyByPush: boolean;
+    orderStatusNotifyBySms: boolean;
+    phoneCountry: string;
+    phoneNumber: string;
+  };
+}
+
+export interface SeedData {
+  workplaces: SeedWorkplace[];
+  /** Keyed by countryCodeIso. */
+  countrySettings: Record<string, Record<string, unknown>>;
+  /** Keyed by workplace id. */
+  contentDocuments: Record<string, Record<string, unknown>>;
+  users: SeedUser[];
+  linkedIdentifiers: { countryCodeIso: string; identifier: string }[];
+}
