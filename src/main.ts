@@ -1,6 +1,43 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
+import { CrashReporter } from './app/core/native/crash-reporter.service';
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+/** Shown instead of the app when its build settings cannot be read. */
+const START_FAILURE_TEXT = 'reVAVEZODA could not start. Please check your connection and reload.';
+
+async function readConfig(): Promise<AppConfig> {
+  // Never cached: a new deployment's settings must apply on the next start.
+  const response = await fetch('config.json', { cache: 'no-store' });
+  if (!response.ok) throw new Error(`config.json answered ${response.status}`);
+  return (await response.json()) as AppConfig;
+}
+
+function showStartFailure(): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText =
+    'margin: 32px 16px; font: 16px/1.4 system-ui, sans-serif; text-align: center;';
+  message.textContent = START_FAILURE_TEXT;
+  document.body.replaceChildren(message);
+}
+
+async function start(): Promise<void> {
+  let config: AppConfig;
+  try {
+    config = await readConfig();
+  } catch (error: unknown) {
+    console.error('[error] the build settings could not be read', error);
+    showStartFailure();
+    return;
+  }
+  CrashReporter.init(config);
+  try {
+    await platformBrowser([{ provide: APP_CONFIG, useValue: config }]).bootstrapModule(AppModule);
+  } catch (error: unknown) {
+    console.error('[error] the app failed to start', error);
+    new CrashReporter().captureLogLine('the app failed to start', [error]);
+  }
+}
+
+void start();

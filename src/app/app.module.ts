@@ -1,20 +1,39 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonRouterOutlet,
+  IonToolbar,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
+import { provideCrashReporting } from './core/native/crash-reporter.service';
+import { AppInitializer } from './core/startup/app-initializer.service';
+import { AuthInterceptor } from './identity/oauth/auth.interceptor';
 import { RootShell } from './root-shell.component';
 
 @NgModule({
   declarations: [RootShell],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, IonToolbar],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    provideCrashReporting(),
+    // The OAuth client (browser popup or phone plugin) is chosen by OAuthClient itself.
+    provideAppInitializer(() => inject(AppInitializer).initializeApp()),
   ],
   bootstrap: [RootShell],
 })

@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AppInitializer } from './core/startup/app-initializer.service';
+import { DataCms } from './core/data/data-cms';
+import { DataCurrentWorkplace } from './core/data/data-current-workplace';
+import { DataSettings } from './core/data/data-settings';
+import { LogService } from './core/log/log.service';
+import { PlatformInfo } from './core/native/platform-info.service';
 
 /** The app's root: the connection banner above the router outlet. */
 @Component({
@@ -7,4 +14,26 @@ import { Component } from '@angular/core';
   templateUrl: './root-shell.component.html',
   styleUrl: './root-shell.component.scss',
 })
-export class RootShell {}
+export class RootShell {
+  private readonly log = inject(LogService);
+  private readonly dataSettings = inject(DataSettings);
+  private readonly dataCms = inject(DataCms);
+  private readonly dataCurrentWorkplace = inject(DataCurrentWorkplace);
+
+  protected readonly apiReachable = inject(AppInitializer).apiReachable;
+
+  constructor() {
+    inject(PlatformInfo)
+      .resume()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.refreshSharedData());
+  }
+
+  /** Back in the foreground: settings, content and workplace may have changed meanwhile. */
+  private refreshSharedData(): void {
+    this.log.info('app has been returned to focus, refreshing data...');
+    this.dataSettings.refresh();
+    this.dataCms.refresh();
+    this.dataCurrentWorkplace.refresh();
+  }
+}

@@ -1,6 +1,56 @@
-import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ApiResult, RequestOptions } from './api.models';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  Subscription,
+  catchError,
+  defer,
+  map,
+  retry,
+  tap,
+  throwError,
+  timer,
+} from 'rxjs';
+import { LogService } from '../log/log.service';
+import { AppStorage } from '../storage/app-storage.service';
+import { purgeWorkplaceCache } from '../storage/cache-purge';
+import { StorageKeys } from '../storage/storage-keys';
+import { Workplace } from '../workplace/workplace.models';
+import { ApiError, ApiResult, RequestOptions } from './api.models';
+
+/** Marks a request that goes out without a token; the auth interceptor removes it. */
+export const SKIP_AUTH_HEADER = 'skip';
+
+/** How long a failure waits before it is retried or reported. */
+export const FAILURE_DELAY_MS = 1000;
+
+/** The back end's answer when the sign-in is no longer valid. */
+export const SIGN_IN_INVALID_CODE = 57;
+
+type BodyMethod = 'POST' | 'PUT' | 'DELETE';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A network failure hands a ProgressEvent instead of a parsed body. */
+function isEvent(value: unknown): value is Event {
+  return typeof Event !== 'undefined' && value instanceof Event;
+}
+
+function isApiResult<T>(value: unknown): value is ApiResult<T> {
+  return isRecord(value) && 'status' in value;
+}
+
+/**
+ * Angular sends a null body as no body at all, and a string as it stands; the back end
+ * expects JSON, so everything that is not an object goes out as its JSON text.
+ */
+function jsonBody(body: unknown): unknown {
+  return isRecord(body) ? body : JSON.stringify(body ?? null);
+}
 
 /**
  * The one HTTP transport to the back end: headers, the two GET caches with the
@@ -8,37 +58,320 @@ import { ApiResult, RequestOptions } from './api.models';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiBase {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(AppStorage);
+  private readonly log = inject(LogService);
+  private readonly navController = inject(NavController);
+
   /** Base URL followed by "/"; empty until setBaseUrl. */
   apiUrl = '';
 
+  /** Last result per path as the caller wrote it; holds no workplace id. */
+  private memoryCache = new Map<string, ApiResult<unknown>>();
+
   setBaseUrl(baseUrl: string): void {
-    throw new Error('not implemented');
+    this.apiUrl = baseUrl + '/';
   }
+
   clearMemoryCache(): void {
-    throw new Error('not implemented');
+    this.memoryCache = new Map();
   }
+
   get<T>(path: string, options: RequestOptions = {}, clientKey = ''): Observable<ApiResult<T>> {
-    throw new Error('not implemented');
+    return this.getBase<T>(path, options, clientKey, false);
   }
-  getNoAuth<T>(path: string, options: RequestOptions = {}, clientKey = ''): Observable<ApiResult<T>> {
-    throw new Error('not implemented');
+
+  getNoAuth<T>(
+    path: string,
+    options: RequestOptions = {},
+    clientKey = '',
+  ): Observable<ApiResult<T>> {
+    return this.getBase<T>(path, options, clientKey, true);
   }
-  post<T>(path: string, body: unknown, clientKey = '', apiVersion?: string, retryCount = 0): Observable<ApiResult<T>> {
-    throw new Error('not implemented');
+
+  post<T>(
+    path: string,
+    body: unknown,
+    clientKey = '',
+    apiVersion?: string,
+    retryCount = 0,
+  ): Observable<ApiResult<T>> {
+    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, false);
   }
-  postNoAuth<T>(path: string, body: unknown, clientKey = '', apiVersion?: string, retryCount = 0): Observable<ApiResult<T>> {
-    throw new Error('not implemented');
+
+  postNoAuth<T>(
+    path: string,
+    body: unknown,
+    clientKey = '',
+    apiVersion?: string,
+    retryCount = 0,
+  ): Observable<ApiResult<T>> {
+    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, true);
   }
-  put<T>(path: string, body: unknown, clientKey = '', apiVersion?: string, retryCount = 0): Observable<ApiResult<T>> {
-    throw new Error('not implemented');
+
+  put<T>(
+    path: string,
+    body: unknown,
+    clientKey = '',
+    apiVersion?: string,
+    retryCount = 0,
+  ): Observable<ApiResult<T>> {
+    return this.send<T>('PUT', path, body, clientKey, apiVersion, retryCount, false);
   }
-  putNoAuth<T>(path: string, body: unknown, clientKey = '', apiVersion?: string, retryCount = 0): Observable<ApiResult<T>> {
-    throw new Error('not implemented');
+
+  putNoAuth<T>(
+    path: string,
+    body: unknown,
+    clientKey = '',
+    apiVersion?: string,
+    retryCount = 0,
+  ): Observable<ApiResult<T>> {
+    return this.send<T>('PUT', path, body, clientKey, apiVersion, retryCount, true);
   }
-  delete<T>(path: string, clientKey = '', apiVersion?: string, retryCount = 0): Observable<ApiResult<T>> {
-    throw new Error('not implemented');
+
+  delete<T>(
+    path: string,
+    clientKey = '',
+    apiVersion?: string,
+    retryCount = 0,
+  ): Observable<ApiResult<T>> {
+    return this.send<T>('DELETE', path, undefined, clientKey, apiVersion, retryCount, false);
   }
+
+  /** GET "/time" without token, Key, api-version or caching; only success matters. */
   connectionTest(): Observable<ApiResult<unknown>> {
-    throw new Error('not implemented');
+    return this.getBase<unknown>('/time', {}, '', true);
+  }
+
+  getHeaders(clientKey: string, apiVersion: string | undefined, noAuth: boolean): HttpHeaders {
+    let headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      'orvantia-platform': 'OrvantiaMobile',
+    });
+    if (clientKey) headers = headers.set('Key', clientKey);
+    if (apiVersion) headers = headers.set('api-version', apiVersion);
+    if (noAuth) headers = headers.set(SKIP_AUTH_HEADER, '');
+    return headers;
+  }
+
+  private send<T>(
+    method: BodyMethod,
+    path: string,
+    body: unknown,
+    clientKey: string,
+    apiVersion: string | undefined,
+    retryCount: number,
+    noAuth: boolean,
+  ): Observable<ApiResult<T>> {
+    return defer(() =>
+      this.http.request<T>(method, this.apiUrl + path, {
+        body: method === 'DELETE' ? undefined : jsonBody(body),
+        headers: this.getHeaders(clientKey, apiVersion, noAuth),
+        observe: 'response',
+      }),
+    ).pipe(
+      this.retryPipe(retryCount),
+      map((response) => this.mapSuccess(response)),
+      catchError((error: unknown) => throwError(() => this.mapError(error))),
+    );
+  }
+
+  /**
+   * Memory cache, else storage cache, then the network. Once a cached result went out, the
+   * request runs to its end even if the listener left, so both caches still get refreshed.
+   */
+  private getBase<T>(
+    path: string,
+    options: RequestOptions,
+    clientKey: string,
+    noAuth: boolean,
+  ): Observable<ApiResult<T>> {
+    return new Observable<ApiResult<T>>((subscriber) => {
+      let deliveredCached = false;
+      let left = false;
+      let request: Subscription | undefined;
+
+      const deliverCached = (result: ApiResult<T>): void => {
+        deliveredCached = true;
+        subscriber.next(result);
+      };
+      const sendRequest = (): void => {
+        if (left && !deliveredCached) return;
+        // A plain observer, not the subscriber itself: that would tie the request to it.
+        request = this.sendGetRequestFromObserver<T>(path, options, clientKey, noAuth).subscribe({
+          next: (result) => subscriber.next(result),
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => subscriber.complete(),
+        });
+      };
+      const teardown = (): void => {
+        left = true;
+        if (!deliveredCached) request?.unsubscribe();
+      };
+
+      if (options.useMemoryCache) {
+        this.log.log('search memory cache for: ' + path);
+        const hit = this.memoryCache.get(path) as ApiResult<T> | undefined;
+        if (hit) {
+          this.log.log('memory cache found for: ' + path);
+          deliverCached(hit);
+          sendRequest();
+          return teardown;
+        }
+        this.log.log('no memory cache for: ' + path);
+      }
+
+      if (options.enableCaching) {
+        this.log.log('searching storage cache for: ' + path);
+        void this.readStorageCache<T>(path, options).then((hit) => {
+          if (hit) {
+            this.log.log('storage cache found, returning storage cache', path);
+            this.memoryCache.set(path, hit);
+            if (!left) deliverCached(hit);
+          } else {
+            this.log.log('no storage cache found for: ' + path);
+          }
+          sendRequest();
+        });
+      } else {
+        sendRequest();
+      }
+      return teardown;
+    });
+  }
+
+  private sendGetRequestFromObserver<T>(
+    path: string,
+    options: RequestOptions,
+    clientKey: string,
+    noAuth: boolean,
+  ): Observable<ApiResult<T>> {
+    return defer(() => {
+      this.log.log('sending networking request for: ' + path);
+      return this.http.get<T>(this.apiUrl + path, {
+        headers: this.getHeaders(clientKey, options.apiVersion, noAuth),
+        observe: 'response',
+      });
+    }).pipe(
+      this.retryPipe(options.retryCount ?? 0),
+      map((response) => this.mapSuccess(response)),
+      tap((result) => {
+        if (options.enableCaching) this.writeStorageCache(path, options, result);
+        this.memoryCache.set(path, result);
+      }),
+      catchError((error: unknown) => throwError(() => this.mapError(error))),
+    );
+  }
+
+  /**
+   * Without a stored workplace only workplace-independent calls run (choosing a workplace),
+   * so the key then goes without the id part rather than failing the lookup. Rejects when
+   * the storage cannot be read, so that no entry lands under the wrong workplace.
+   */
+  private async storageCacheKey(path: string, options: RequestOptions): Promise<string> {
+    const prefix = StorageKeys.NETWORK_CACHE_PREFIX_STORAGE;
+    if (options.disableKeyPrefixForCache) return prefix + path;
+    const workplace = await this.storage.getObject<Workplace>(StorageKeys.WORKPLACE_STORAGE);
+    const id = workplace?.id;
+    return id === undefined || id === null ? prefix + path : prefix + String(id) + '-' + path;
+  }
+
+  /** A failed or unreadable entry counts as none: the request goes to the network. */
+  private async readStorageCache<T>(
+    path: string,
+    options: RequestOptions,
+  ): Promise<ApiResult<T> | null> {
+    try {
+      const entry = await this.storage.getObject<unknown>(
+        await this.storageCacheKey(path, options),
+      );
+      return isApiResult<T>(entry) ? entry : null;
+    } catch (error: unknown) {
+      this.log.warn('storage cache read failed for: ' + path, error);
+      return null;
+    }
+  }
+
+  /** Started, not awaited; a failed write only costs the next offline start its data. */
+  private writeStorageCache(
+    path: string,
+    options: RequestOptions,
+    result: ApiResult<unknown>,
+  ): void {
+    this.storageCacheKey(path, options)
+      .then((key) => this.storage.setObject(key, result))
+      .catch((error: unknown) => this.log.warn('storage cache write failed for: ' + path, error));
+  }
+
+  /** Every failure waits 1000 ms, then is retried while retries are left, else reported. */
+  private retryPipe<R>(retryCount: number): MonoTypeOperatorFunction<R> {
+    return retry<R>({
+      delay: (error: unknown, attempt: number) =>
+        timer(FAILURE_DELAY_MS).pipe(
+          map(() => {
+            if (attempt > retryCount) throw error;
+            return attempt;
+          }),
+        ),
+    });
+  }
+
+  private mapSuccess<T>(response: HttpResponse<T>): ApiResult<T> {
+    return { status: response.status, data: response.body as T };
+  }
+
+  private mapError(error: unknown): ApiError {
+    const response = error instanceof HttpErrorResponse ? error : undefined;
+    const body = response && !isEvent(response.error) ? (response.error as unknown) : undefined;
+    this.log.error(this.describeFailure(error));
+
+    const code = isRecord(body) && typeof body['code'] === 'number' ? body['code'] : undefined;
+    if (code === SIGN_IN_INVALID_CODE) this.signOutAfterInvalidSignIn();
+
+    const apiError: ApiError = {};
+    if (response && response.status !== 0) apiError.status = response.status;
+    if (code !== undefined) apiError.code = code;
+    if (isRecord(body) && typeof body['message'] === 'string') apiError.message = body['message'];
+    if (body !== undefined && body !== null) apiError.rawError = body;
+    return apiError;
+  }
+
+  /** The failure as JSON, without any headers: they may carry the Authorization token. */
+  private describeFailure(error: unknown): string {
+    let summary: unknown;
+    if (error instanceof HttpErrorResponse) {
+      summary = {
+        status: error.status,
+        statusText: error.statusText,
+        url: error.url,
+        message: error.message,
+        error: isEvent(error.error) ? error.error.type : error.error,
+      };
+    } else if (error instanceof Error) {
+      summary = { name: error.name, message: error.message };
+    } else {
+      summary = { error };
+    }
+    try {
+      return JSON.stringify(summary);
+    } catch {
+      return String(error);
+    }
+  }
+
+  /**
+   * Code 57: the token is gone for good. Its cached responses go too, or the next user of
+   * the phone would be shown the previous user's data; then back to the login screen.
+   */
+  private signOutAfterInvalidSignIn(): void {
+    const tokenRemoved = this.storage
+      .remove(StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE)
+      .catch((error: unknown) => this.log.warn('failed to remove the access token', error));
+    purgeWorkplaceCache(this.storage, this).catch((error: unknown) =>
+      this.log.warn('failed to purge the cached responses', error),
+    );
+    void tokenRemoved
+      .then(() => this.navController.navigateRoot('/login'))
+      .catch((error: unknown) => this.log.warn('failed to show the login screen', error));
   }
 }

@@ -9,6 +9,12 @@ import { DataStore } from './data-store';
 export class DataUser extends DataStore<UserRecord> {
   private readonly api = inject(ApiUser);
 
+  /** Each follower brings a fresh user (balance, cards), not only the first one. */
+  override watch(): Observable<UserRecord | null> {
+    this.refresh();
+    return super.watch();
+  }
+
   protected fetch(): Observable<ApiResult<UserRecord>> {
     return this.api.loadUser();
   }

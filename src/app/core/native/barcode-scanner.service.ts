@@ -1,4 +1,24 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import {
+  BarcodeFormat,
+  BarcodeScanner as MlkitBarcodeScanner,
+  GoogleBarcodeScannerModuleInstallState,
+} from '@capacitor-mlkit/barcode-scanning';
+import { ModalController } from '@ionic/angular';
+import { PlatformInfo } from './platform-info.service';
+
+/** Workplace keys and environment codes come as QR codes, products carry EAN or Code 128. */
+const NATIVE_FORMATS = [
+  BarcodeFormat.QrCode,
+  BarcodeFormat.Ean13,
+  BarcodeFormat.Ean8,
+  BarcodeFormat.UpcA,
+  BarcodeFormat.UpcE,
+  BarcodeFormat.Code128,
+];
+
+// The message both native scanners reject with when the user backs out.
+const NATIVE_CANCELLED = 'scan canceled.';
 
 /**
  * Scans one barcode or QR code with the camera: resolves with its text, with "" when the
@@ -7,7 +27,63 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class BarcodeScanner {
+  private readonly platform = inject(PlatformInfo);
+  private readonly modals = inject(ModalController);
+
   scan(): Promise<string> {
-    throw new Error('not implemented');
+    return this.platform.isNative() ? this.scanNative() : this.scanInBrowser();
+  }
+
+  private async scanNative(): Promise<string> {
+    // Android scans in the Google code scanner, which needs no camera permission of ours.
+    if (this.platform.isIos()) {
+      const { camera } = await MlkitBarcodeScanner.requestPermissions();
+      if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission denied');
+    }
+    if (this.platform.isAndroid()) await this.ensureGoogleScannerModule();
+    try {
+      const { barcodes } = await MlkitBarcodeScanner.scan({ formats: NATIVE_FORMATS });
+      return barcodes[0]?.rawValue ?? '';
+    } catch (error: unknown) {
+      if (error instanceof Error && error.message === NATIVE_CANCELLED) return '';
+      throw error;
+    }
+  }
+
+  /** The Google code scanner is downloaded by Play services on first use. */
+  private async ensureGoogleScannerModule(): Promise<void> {
+    const { available } = await MlkitBarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+    if (available) return;
+    await new Promise<void>((resolve, reject) => {
+      const listening = MlkitBarcodeScanner.addListener(
+        'googleBarcodeScannerModuleInstallProgress',
+        ({ state }) => {
+          if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) resolve();
+          else if (
+            state === GoogleBarcodeScannerModuleInstallState.FAILED ||
+            state === GoogleBarcodeScannerModuleInstallState.CANCELED
+          ) {
+            reject(new Error('the barcode scanner could not be installed'));
+          } else return;
+          void listening.then((handle) => handle.remove());
+        },
+      );
+      MlkitBarcodeScanner.installGoogleBarcodeScannerModule().catch((error: unknown) => {
+        void listening.then((handle) => handle.remove());
+        reject(error);
+      });
+    });
+  }
+
+  private async scanInBrowser(): Promise<string> {
+    // Loaded on first use: the decoder is large and most sessions never scan.
+    const { BarcodeScanModal } = await import('./barcode-scan-modal/barcode-scan-modal.module');
+    const modal = await this.modals.create({
+      component: BarcodeScanModal,
+      htmlAttributes: { 'aria-label': 'Scan QR Code' },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    return typeof data === 'string' ? data : '';
   }
 }

@@ -1,0 +1,223 @@
+import { DOCUMENT, Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Subscription, firstValueFrom, forkJoin, take } from 'rxjs';
+import { ApiBase } from '../api/api-base.service';
+import { APP_CONFIG } from '../config/app-config';
+import { DataCms } from '../data/data-cms';
+import { DataCurrentWorkplace } from '../data/data-current-workplace';
+import { DataSettings } from '../data/data-settings';
+import { LogService } from '../log/log.service';
+import { PlatformInfo } from '../native/platform-info.service';
+import { SplashScreen } from '../native/splash-screen.service';
+import { ApiSettings } from '../settings/api-settings.service';
+import { AppStorage } from '../storage/app-storage.service';
+import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../storage/storage-keys';
+import { ApiUser } from '../user/api-user.service';
+import { ApiWorkplace } from '../workplace/api-workplace.service';
+import { Workplace } from '../workplace/workplace.models';
+import { OAuthSession } from '../../identity/oauth/oauth-session.service';
+
+export const SPLASH_HIDE_DELAY_MS = 250;
+export const CONNECTION_POLL_MS = 5000;
+
+/**
+ * Start-up before the first screen: the legacy migration, the API base URL, the stored
+ * workplace with its settings and content, the sign-in session and the first route. Then the
+ * connection test that drives the banner, every 5 s for as long as the app runs.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppInitializer implements OnDestroy {
+  private readonly platform = inject(PlatformInfo);
+  private readonly document = inject(DOCUMENT);
+  private readonly storage = inject(AppStorage);
+  private readonly apiBase = inject(ApiBase);
+  private readonly apiWorkplace = inject(ApiWorkplace);
+  private readonly apiSettings = inject(ApiSettings);
+  private readonly apiUser = inject(ApiUser);
+  private readonly dataCurrentWorkplace = inject(DataCurrentWorkplace);
+  private readonly dataSettings = inject(DataSettings);
+  private readonly dataCms = inject(DataCms);
+  private readonly session = inject(OAuthSession);
+  private readonly nav = inject(NavController);
+  private readonly splash = inject(SplashScreen);
+  private readonly log = inject(LogService);
+  private readonly config = inject(APP_CONFIG);
+
+  private readonly reachable = signal(true);
+  /** False while the back end does not answer the connection test. */
+  readonly apiReachable = this.reachable.asReadonly();
+
+  private pollingStarted = false;
+  private splashTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private connectionTest: Subscription | undefined;
+  private userLoad: Subscription | undefined;
+
+  ngOnDestroy(): void {
+    clearTimeout(this.splashTimer);
+    clearTimeout(this.pollTimer);
+    this.connectionTest?.unsubscribe();
+    this.userLoad?.unsubscribe();
+  }
+
+  /** Runs once before the first screen; never fails. */
+  async initializeApp(): Promise<void> {
+    let initialPath = '/';
+    try {
+      await this.platform.ready();
+      initialPath = this.initialPath();
+      await this.migrateLegacyWorkplace();
+    } catch (error: unknown) {
+      this.log.error('start-up preparation failed', error);
+    }
+    // Exactly once per launch, whatever happened above: one start-up, one polling loop.
+    await this.load_app(initialPath);
+  }
+
+  /** Restores the stored state and routes; completes after the routing decision. Never fails. */
+  async load_app(initialPath: string): Promise<void> {
+    try {
+      let workplace: Workplace | null = null;
+      let workplaceReadFailure: unknown;
+      try {
+        workplace = await this.storage.getObject<Workplace>(StorageKeys.WORKPLACE_STORAGE);
+      } catch (error: unknown) {
+        workplaceReadFailure = error;
+      }
+      // Also after a failed read: the connection test must ask the right server.
+      await this.restoreApiUrl();
+      if (workplaceReadFailure !== undefined) throw workplaceReadFailure;
+      if (!workplace) return;
+
+      this.dataCurrentWorkplace.poke(workplace);
+      // First results only: a cached copy counts, so a launch without network still works.
+      const fetched = await firstValueFrom(
+        this.apiWorkplace.getWorkplace(workplace.id).pipe(take(1)),
+      );
+      if (!fetched?.data) return;
+      const [settings, content] = await firstValueFrom(
+        forkJoin([
+          this.apiSettings.loadSettings().pipe(take(1)),
+          this.apiSettings.loadSkinSettings().pipe(take(1)),
+        ]),
+      );
+      this.dataSettings.poke(settings.data);
+      this.dataCms.poke(content.data);
+      await this.navigateRoot(initialPath === '/' ? '/login' : initialPath);
+
+      this.session.setup(fetched.data.identityServerUrl);
+      const auth = await this.session.getAuthObject();
+      if (!auth) return;
+      if (initialPath === '/') {
+        await this.navigateRoot('/tabs');
+      } else {
+        // A reload deep inside the app: show the page again once the user record is known.
+        this.userLoad = this.apiUser
+          .loadUser()
+          .pipe(take(1))
+          .subscribe({
+            error: () => void this.navigateRoot(initialPath),
+            complete: () => void this.navigateRoot(initialPath),
+          });
+      }
+    } catch (error: unknown) {
+      this.log.error('start-up failed', error);
+    } finally {
+      this.hideSplashScreen();
+    }
+  }
+
+  /** Hides the splash 250 ms from now and starts the connection polling. */
+  hideSplashScreen(): void {
+    clearTimeout(this.splashTimer);
+    this.splashTimer = setTimeout(() => {
+      this.splash
+        .hide()
+        .catch((error: unknown) => this.log.error('the splash screen could not be hidden', error));
+    }, SPLASH_HIDE_DELAY_MS);
+    if (this.pollingStarted) return;
+    this.pollingStarted = true;
+    this.pollConnection();
+  }
+
+  /** One connection test; the next one starts 5 s after it has ended. */
+  pollConnection(): void {
+    const testEnded = (reachable: boolean): void => {
+      this.reachable.set(reachable);
+      clearTimeout(this.pollTimer);
+      this.pollTimer = setTimeout(() => this.pollConnection(), CONNECTION_POLL_MS);
+    };
+    try {
+      this.connectionTest = this.apiBase
+        .connectionTest()
+        .pipe(take(1))
+        .subscribe({ next: () => testEnded(true), error: () => testEnded(false) });
+    } catch {
+      testEnded(false);
+    }
+  }
+
+  /** The route the page was opened on: "/" in the apps, maybe deeper after a browser reload. */
+  private initialPath(): string {
+    const baseHref = this.document.querySelector('base')?.getAttribute('href') ?? '/';
+    const base = new URL(baseHref, this.document.location.href).pathname.replace(/\/+$/, '');
+    let path = this.document.location.pathname;
+    if (base && path.startsWith(`${base}/`)) path = path.slice(base.length);
+    return path.replace(/\/+$/, '') || '/';
+  }
+
+  /** Without animation; a failed navigation must not stop the rest of start-up. */
+  private async navigateRoot(path: string): Promise<void> {
+    try {
+      await this.nav.navigateRoot(path, { animated: false });
+    } catch (error: unknown) {
+      this.log.error(`start-up could not open ${path}`, error);
+    }
+  }
+
+  /** Copies the workplace of app versions before 2.0 once. Never fails. */
+  private async migrateLegacyWorkplace(): Promise<void> {
+    try {
+      if ((await this.storage.getObject<boolean>(StorageKeys.OLD_WORKPLACE_DATA_CHECKED)) === true)
+        return;
+    } catch {
+      return;
+    }
+    let legacy: Workplace | null = null;
+    try {
+      legacy = await this.storage.getObject<Workplace>(LEGACY_WORKPLACE_KEY);
+    } catch {
+      legacy = null;
+    }
+    try {
+      if (legacy) await this.storage.setObject(StorageKeys.WORKPLACE_STORAGE, legacy);
+      await this.storage.setObject(StorageKeys.OLD_WORKPLACE_DATA_CHECKED, true);
+    } catch (error: unknown) {
+      // The flag stays unset, so the next launch tries the copy again.
+      this.log.error('the stored workplace of the previous app version could not be copied', error);
+    }
+  }
+
+  /** The stored API base URL, or the build's default, written on first start. */
+  private async restoreApiUrl(): Promise<void> {
+    let stored = '';
+    try {
+      stored = (await this.storage.getItem(StorageKeys.API_URL)).value ?? '';
+    } catch (error: unknown) {
+      // Unreadable is not empty: writing the default could replace a chosen environment.
+      this.log.error('the stored API address could not be read', error);
+      this.apiBase.setBaseUrl(this.config.apiUrl);
+      return;
+    }
+    if (stored) {
+      this.apiBase.setBaseUrl(stored);
+      return;
+    }
+    try {
+      await this.storage.setItem(StorageKeys.API_URL, this.config.apiUrl);
+    } catch (error: unknown) {
+      this.log.error('the default API address could not be stored', error);
+    }
+    this.apiBase.setBaseUrl(this.config.apiUrl);
+  }
+}

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import type { Mock } from 'vitest';
+import { UiFeedback } from './ui-feedback.service';
+
+interface Overlay {
+  present(): Promise<void>;
+}
+
+describe('UiFeedback', () => {
+  let feedback: UiFeedback;
+  let present: Mock<() => Promise<void>>;
+  let alertCreate: Mock<(options: AlertOptions) => Promise<Overlay>>;
+  let toastCreate: Mock<(options: ToastOptions) => Promise<Overlay>>;
+
+  beforeEach(() => {
+    present = vi.fn(() => Promise.resolve());
+    alertCreate = vi.fn((_options: AlertOptions) => Promise.resolve({ present }));
+    toastCreate = vi.fn((_options: ToastOptions) => Promise.resolve({ present }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: { create: alertCreate } },
+        { provide: ToastController, useValue: { create: toastCreate } },
+      ],
+    });
+    feedback = TestBed.inject(UiFeedback);
+  });
+
+  it.each([
+    { button: undefined, shown: 'Okay' },
+    { button: 'Try again', shown: 'Try again' },
+  ])(
+    'alerts with one closing button "$shown" that a tap beside does not dismiss',
+    async ({ button, shown }) => {
+      await feedback.alert({
+        header: 'Sorry',
+        subHeader: 'Timeslot full',
+        message: 'Pick another',
+        button,
+      });
+
+      expect(alertCreate).toHaveBeenCalledWith({
+        header: 'Sorry',
+        subHeader: 'Timeslot full',
+        message: 'Pick another',
+        buttons: [{ text: shown, role: 'cancel' }],
+        backdropDismiss: false,
+      });
+      expect(present).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows toasts at the top for 3000 ms with a closing "Okay"', async () => {
+    await feedback.toast('Saved');
+    expect(toastCreate).toHaveBeenCalledWith({
+      message: 'Saved',
+      position: 'top',
+      duration: 3000,
+      buttons: [{ text: 'Okay', role: 'cancel' }],
+    });
+    expect(present).toHaveBeenCalledTimes(1);
+  });
+
+  it('resolves only once the alert is presented', async () => {
+    let presented!: () => void;
+    present.mockImplementation(() => new Promise<void>((resolve) => (presented = resolve)));
+    let done = false;
+    const shown = feedback.alert({ header: 'x' }).then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    presented();
+    await shown;
+    expect(done).toBe(true);
+  });
+});

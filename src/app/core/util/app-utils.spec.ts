@@ -1,0 +1,73 @@
+import { AppUtils, isObjectNullOrEmpty } from './app-utils';
+
+describe('AppUtils', () => {
+  it.each([
+    ['13:05', '1:05 PM'],
+    ['00:15', '12:15 AM'],
+    ['12:00', '12:00 PM'],
+    ['09:30', '9:30 AM'],
+    ['11:59', '11:59 AM'],
+    ['23:59', '11:59 PM'],
+    ['13:05:07', '1:05:07 PM'],
+    ['24:00', '24:00'],
+    ['9:30', '9:30'],
+    ['12:60', '12:60'],
+    ['13:05:60', '13:05:60'],
+    ['13:05 ', '13:05 '],
+    ['', ''],
+  ])('convertAMPM(%j) gives %j', (time, expected) => {
+    expect(AppUtils.convertAMPM(time)).toBe(expected);
+  });
+
+  it.each([
+    ['07:45:00', false, '7:45 AM'],
+    ['07:45:00', true, '07:45'],
+    ['18:30', undefined, '6:30 PM'],
+    ['18:30:15', true, '18:30'],
+    [null, false, ''],
+  ])('formatTimeslotString(%j, military %j) gives %j', (time, military, expected) => {
+    expect(AppUtils.formatTimeslotString(time, military)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2021, 2, 5, 23, 30), 'Mar 5, 2021', '3/2021'],
+    ['2021-03-05', 'Mar 5, 2021', '3/2021'],
+    ['2021-12-31T23:59:00', 'Dec 31, 2021', '12/2021'],
+    ['not a date', '', ''],
+    ['', '', ''],
+  ])('formats %j as %j and %j', (date, long, monthYear) => {
+    expect(AppUtils.getFormattedDateString(date)).toBe(long);
+    expect(AppUtils.getDateMonthYearString(date)).toBe(monthYear);
+  });
+
+  it.each([
+    {
+      images: [
+        { type: 'Desktop', url: 'd' },
+        { type: 'Mobile', url: 'm1' },
+        { type: 'Mobile', url: 'm2' },
+      ],
+      url: 'm1',
+    },
+    { images: [{ type: 'Desktop', url: 'd' }], url: undefined },
+    { images: [], url: undefined },
+    { images: null, url: undefined },
+  ])('finds the first mobile image: $url', ({ images, url }) => {
+    expect(AppUtils.getMobileImagUrl(images)).toBe(url);
+    expect(AppUtils.hasMobileImage(images)).toBe(url !== undefined);
+  });
+
+  it.each([
+    [null, true],
+    [undefined, true],
+    [{}, true],
+    [[], true],
+    [{ a: 1 }, false],
+    [[0], false],
+    [0, false],
+    ['', false],
+  ])('isObjectNullOrEmpty(%j) is %j', (value, empty) => {
+    expect(isObjectNullOrEmpty(value)).toBe(empty);
+    expect(AppUtils.isObjectNullOrEmpty(value)).toBe(empty);
+  });
+});
