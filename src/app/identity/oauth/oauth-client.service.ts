@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { GenericOAuth2 } from '@capacitor-community/generic-oauth2';
+import { PlatformInfo } from '../../core/native/platform-info.service';
+import { TokenResponse } from './oauth.models';
+import { WebOAuthClient } from './oauth-client.web';
+import { toTokenResponse } from './token-response';
+
+/** The options of one platform's sign-in flow. */
+export interface OAuth2PlatformOptions {
+  appId: string;
+  responseType: string;
+  redirectUrl: string;
+  pkceEnabled: boolean;
+  /** Browser only: the popup's window features. */
+  windowOptions?: string;
+}
+
+/** The sign-in flow's options, as the OAuth 2 client plugin takes them. */
+export interface OAuth2Options {
+  authorizationBaseUrl: string;
+  accessTokenEndpoint: string;
+  scope: string;
+  web: OAuth2PlatformOptions;
+  ios: OAuth2PlatformOptions;
+  android: OAuth2PlatformOptions;
+}
+
+export interface OAuth2RefreshOptions {
+  appId: string;
+  accessTokenEndpoint: string;
+  refreshToken: string;
+  scope: string;
+}
+
+/**
+ * The OAuth 2 client: the phone's own browser flow in the apps, a popup window in a browser.
+ * Each call answers the identity server's token response.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(PlatformInfo).isNative() ? new NativeOAuthClient() : new WebOAuthClient(),
+})
+export abstract class OAuthClient {
+  /** Authorization code with PKCE, then the code exchange. Rejects when cancelled or refused. */
+  abstract authenticate(options: OAuth2Options): Promise<TokenResponse>;
+  abstract refreshToken(options: OAuth2RefreshOptions): Promise<TokenResponse>;
+  /** Forgets the client's own state for the app id. */
+  abstract logout(options: OAuth2Options): Promise<void>;
+}
+
+/** The apps: @capacitor-community/generic-oauth2 (AppAuth on Android, OAuthSwift on iOS). */
+export class NativeOAuthClient implements OAuthClient {
+  async authenticate(options: OAuth2Options): Promise<TokenResponse> {
+    return toTokenResponse(await GenericOAuth2.authenticate(options));
+  }
+
+  async refreshToken(options: OAuth2RefreshOptions): Promise<TokenResponse> {
+    return toTokenResponse(await GenericOAuth2.refreshToken(options));
+  }
+
+  async logout(options: OAuth2Options): Promise<void> {
+    await GenericOAuth2.logout(options);
+  }
+}
