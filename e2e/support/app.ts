@@ -35,8 +35,8 @@ export function text(content: Content, key: string): string {
 }
 
 /** Types a workplace key on the welcome screen and waits for its login screen. */
-export async function chooseWorkplace(page: Page, key: string): Promise<void> {
-  await page.goto('/');
+export async function chooseWorkplace(page: Page, key: string, appBase = ''): Promise<void> {
+  await page.goto(`${appBase}/`);
   await page.locator('#workplace-input input').fill(key);
   await expect(page).toHaveURL(/\/login$/);
 }

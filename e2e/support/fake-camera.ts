@@ -32,7 +32,8 @@ export function fakeCameraShowing(text: string) {
 export function noCamera() {
   return {
     executablePath: chromiumPath(),
-    args: browserArgs(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--deny-permission-prompts']),
+    // Without the fake UI flag Chromium denies the permission prompt instead of accepting it.
+    args: browserArgs(['--use-fake-device-for-media-stream', '--deny-permission-prompts']),
   };
 }
 

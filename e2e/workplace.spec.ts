@@ -1,0 +1,109 @@
+import {
+  chooseWorkplace,
+  demo,
+  expect,
+  expectNoSeriousA11yViolations,
+  test,
+  text,
+  workplaceContent,
+} from './support/app';
+import {
+  animatedElements,
+  keyField,
+  recordAnimatedElements,
+  recordWorkplaceLookups,
+  slideOpen,
+} from './support/workplace';
+
+test.describe('the welcome screen', () => {
+  test('looks a key up only at its sixth digit, and wobbles and stays on a wrong one', async ({
+    page,
+  }) => {
+    const lookups = recordWorkplaceLookups(page);
+    await recordAnimatedElements(page);
+    await page.goto('/');
+    await expect(
+      page.getByText('To begin, please enter the key or scan the QR code'),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    await keyField(page).pressSequentially('48291');
+    await page.waitForTimeout(1500);
+    expect(lookups).toEqual([]);
+    await expect(page).toHaveURL(/\/$/);
+
+    await keyField(page).fill('999999');
+    await expect(keyField(page)).toBeDisabled();
+    // The back end answers an unknown key after the transport's error delay.
+    await expect(keyField(page)).toBeEnabled({ timeout: 5_000 });
+    await expect(keyField(page)).toHaveValue('999999');
+    expect(lookups).toEqual(['999999']);
+    expect(await animatedElements(page)).toContain('workplace-input');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('opens the login screen of the right key', async ({ page, request }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+
+    await chooseWorkplace(page, demo.workplaceKey);
+
+    await expect(page.getByRole('heading', { level: 1, name: 'Harbourside Campus' })).toBeVisible();
+    await expect(page.locator('img.header-image')).toBeVisible();
+    await expect(page.locator('img.header-image')).toHaveAttribute('src', /login-header-482913/);
+    await expect(page.getByText(text(content, 'help-box-title'))).toBeVisible();
+    for (const key of [
+      'login-login-button',
+      'login-register-button',
+      'login-fp-button',
+      'login-manageworkplace-button',
+    ]) {
+      await expect(page.getByRole('button', { name: text(content, key) })).toBeVisible();
+    }
+  });
+
+  test('lists every fetched workplace, switches to a tapped one and deletes a slid one', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    const manage = text(content, 'login-manageworkplace-button');
+    await chooseWorkplace(page, demo.workplaceKey);
+
+    await page.getByRole('button', { name: manage }).click();
+    await expect(page).toHaveURL(/\/workplace-manage$/);
+    await page.getByText('Add new workplace').click();
+    await expect(page).toHaveURL(/\/$/);
+    await keyField(page).fill(demo.linkedWorkplaceKey);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Riverside Tech Park' }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: manage }).click();
+    await expect(page.locator('ion-title', { hasText: 'Workplaces' })).toBeVisible();
+    const rows = page.locator('ion-item-sliding');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.locator('h2')).toHaveText(['Harbourside Campus', 'Riverside Tech Park']);
+    await expect(rows.locator('h3')).toHaveText(['Northwind Logistics', 'Atlas Biotech']);
+    await expect(page.getByRole('img', { name: 'Harbourside Campus' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Riverside Tech Park' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    await rows.filter({ hasText: 'Harbourside Campus' }).locator('ion-item').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Harbourside Campus' })).toBeVisible();
+
+    await page.getByRole('button', { name: manage }).click();
+    await expect(rows).toHaveCount(2);
+    await slideOpen(page, 'Riverside Tech Park');
+    const remove = page.getByRole('button', { name: 'Delete Riverside Tech Park' });
+    await expect(remove).toBeVisible();
+    await remove.click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.locator('h2')).toHaveText(['Harbourside Campus']);
+
+    // The deleted entry stays gone on the next visit.
+    await page.reload();
+    await expect(page.locator('ion-item-sliding h2')).toHaveText(['Harbourside Campus']);
+  });
+});

@@ -1,0 +1,97 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { Mock } from 'vitest';
+import { DataCms } from '../../core/data/data-cms';
+import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
+import { LogService } from '../../core/log/log.service';
+import { CmsContent } from '../../core/settings/settings.models';
+import { Workplace } from '../../core/workplace/workplace.models';
+import { OAuthSession } from '../oauth/oauth-session.service';
+import { LoginPageModule } from './login.module';
+import { LoginPage } from './login.page';
+
+const texts: CmsContent = {
+  'login-login-button': 'Sign in',
+  'login-register-button': 'Create an account',
+  'login-fp-button': 'Forgot your password?',
+  'login-manageworkplace-button': 'Switch workplace',
+  'help-box-title': 'Need a hand?',
+  'help-box-message': 'Ask the catering team.',
+};
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let content: BehaviorSubject<CmsContent | null>;
+  let current: Partial<Workplace> | null;
+  let oauth: { login: Mock };
+  let navController: { navigateForward: Mock; navigateRoot: Mock };
+
+  beforeEach(async () => {
+    content = new BehaviorSubject<CmsContent | null>(texts);
+    current = { id: '482913', name: 'Harbourside Campus' };
+    oauth = { login: vi.fn(async () => undefined) };
+    navController = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+
+    await TestBed.configureTestingModule({
+      imports: [LoginPageModule],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: DataCms, useValue: { watch: () => content.asObservable() } },
+        { provide: DataCurrentWorkplace, useValue: { peek: () => current } },
+        { provide: OAuthSession, useValue: oauth },
+        { provide: NavController, useValue: navController },
+        { provide: LogService, useValue: { warn: vi.fn() } },
+      ],
+    }).compileComponents();
+    fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+  });
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const button = (label: string) =>
+    [...element().querySelectorAll('ion-button')].find(
+      (candidate) => candidate.textContent?.trim() === label,
+    ) as HTMLElement;
+
+  it.each([
+    { image: { url: 'https://img.example/header.svg' }, shown: 'https://img.example/header.svg' },
+    { image: undefined, shown: null },
+  ])('header image $shown', ({ image, shown }) => {
+    content.next({ ...texts, 'login-header-image': image });
+    fixture.detectChanges();
+
+    expect(element().querySelector('img')?.getAttribute('src') ?? null).toBe(shown);
+    expect(element().querySelector('h1')?.textContent?.trim()).toBe('Harbourside Campus');
+    expect(element().querySelector('help-box')?.textContent).toContain('Need a hand?');
+  });
+
+  it('names the workplace chosen since the last visit', () => {
+    current = { id: '730265', name: 'Canal Quarter Offices' };
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+
+    expect(element().querySelector('h1')?.textContent?.trim()).toBe('Canal Quarter Offices');
+  });
+
+  it.each([
+    { label: 'Create an account', call: () => navController.navigateForward, args: ['/register'] },
+    {
+      label: 'Forgot your password?',
+      call: () => navController.navigateForward,
+      args: ['/forgot-password'],
+    },
+    {
+      label: 'Switch workplace',
+      call: () => navController.navigateRoot,
+      args: ['/workplace-manage'],
+    },
+    { label: 'Sign in', call: () => oauth.login, args: [] },
+  ])('"$label"', ({ label, call, args }) => {
+    button(label).click();
+
+    expect(call()).toHaveBeenCalledWith(...args);
+  });
+});

@@ -1,0 +1,34 @@
+import { CmsContent } from '../../core/settings/settings.models';
+import { Workplace } from '../../core/workplace/workplace.models';
+import { workplaceAvatarUrl, withoutWorkplace } from './workplace-list';
+
+const content: CmsContent = {
+  workplaces: [
+    { 'workplace-id': '482913', 'workplace-image': { url: 'https://img.example/482913.svg' } },
+    { 'workplace-id': '615408', 'workplace-image': { url: 'https://img.example/615408.svg' } },
+  ],
+};
+
+describe('workplaceAvatarUrl', () => {
+  it.each([
+    { id: '482913', from: content, url: 'https://img.example/482913.svg' },
+    // The content names workplaces by text, the back end may send a number.
+    { id: 615408, from: content, url: 'https://img.example/615408.svg' },
+    { id: '730265', from: content, url: '' },
+    { id: '482913', from: {}, url: '' },
+    { id: '482913', from: null, url: '' },
+  ])('$id -> "$url"', ({ id, from, url }) => {
+    expect(workplaceAvatarUrl(from, id)).toBe(url);
+  });
+});
+
+describe('withoutWorkplace', () => {
+  const named = (id: Workplace['id']) => ({ id, name: `W${id}` }) as Workplace;
+
+  it('drops the entry whichever form its id takes, and leaves the stored list alone', () => {
+    const list = [named(482913), named('730265'), named('615408')];
+
+    expect(withoutWorkplace(list, '482913').map((w) => w.id)).toEqual(['730265', '615408']);
+    expect(list).toHaveLength(3);
+  });
+});

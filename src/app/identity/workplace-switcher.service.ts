@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+import { ApiResult } from '../core/api/api.models';
+import { ApiBase } from '../core/api/api-base.service';
+import { APP_CONFIG, AppEnvironment } from '../core/config/app-config';
+import { DataCms } from '../core/data/data-cms';
+import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
+import { DataSettings } from '../core/data/data-settings';
+import { LogService } from '../core/log/log.service';
+import { KeyboardControl } from '../core/native/keyboard-control.service';
+import { ApiSettings } from '../core/settings/api-settings.service';
+import { AppStorage } from '../core/storage/app-storage.service';
+import { StorageKeys } from '../core/storage/storage-keys';
+import { Haptics } from '../core/ui/haptics.service';
+import { ApiWorkplace } from '../core/workplace/api-workplace.service';
+import { OAuthSession } from './oauth/oauth-session.service';
+
+/** Every hidden environment code starts with this. */
+export const ACCESS_CODE_PREFIX = 'orvantia::';
+
+export interface SwitchOptions {
+  /** The add screen confirms the switch with a haptic and puts the keyboard away. */
+  confirm?: boolean;
+}
+
+/**
+ * The footer text of the environment whose base URL `apiUrl` begins with; "" for production.
+ * Production has no label and its URL may prefix the others, so it never takes part.
+ */
+export function environmentLabelFor(
+  environments: readonly AppEnvironment[],
+  apiUrl: string,
+): string {
+  const match = environments.find(
+    (environment) => environment.label && apiUrl.startsWith(environment.apiUrl),
+  );
+  return match?.label ?? '';
+}
+
+/** The first result of a back-end call; one without data counts as a failure. */
+async function firstData<T>(results: Observable<ApiResult<T>>, what: string): Promise<T> {
+  const result = await firstValueFrom(results);
+  if (result?.data === undefined || result.data === null)
+    throw new Error(`no ${what} in the answer`);
+  return result.data;
+}
+
+/** Makes a workplace the current one and moves on to its login screen; switches environments. */
+@Injectable({ providedIn: 'root' })
+export class WorkplaceSwitcher {
+  private readonly apiWorkplace = inject(ApiWorkplace);
+  private readonly apiSettings = inject(ApiSettings);
+  private readonly apiBase = inject(ApiBase);
+  private readonly storage = inject(AppStorage);
+  private readonly currentWorkplace = inject(DataCurrentWorkplace);
+  private readonly settings = inject(DataSettings);
+  private readonly cms = inject(DataCms);
+  private readonly oauth = inject(OAuthSession);
+  private readonly navController = inject(NavController);
+  private readonly haptics = inject(Haptics);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly log = inject(LogService);
+  private readonly config = inject(APP_CONFIG);
+
+  /**
+   * Rejects, without navigating, when the workplace, its storage or its settings and content
+   * fail; a record already written stays the current one then.
+   */
+  async switchTo(key: string | number, options: SwitchOptions = {}): Promise<void> {
+    const workplace = await firstData(this.apiWorkplace.getWorkplace(key), 'workplace');
+    await this.storage.setObject(StorageKeys.WORKPLACE_STORAGE, workplace);
+    this.currentWorkplace.poke(workplace);
+
+    // Both ask the base URL in force now: an override applies only from the next request on.
+    const [settings, content] = await Promise.all([
+      firstData(this.apiSettings.loadSettings(), 'settings'),
+      firstData(this.apiSettings.loadSkinSettings(), 'content'),
+    ]);
+    this.settings.poke(settings);
+    this.cms.poke(content);
+
+    if (workplace.apiUrlOverride) await this.useApiUrl(workplace.apiUrlOverride);
+    if (options.confirm) {
+      void this.haptics.success();
+      void this.keyboard.hide();
+    }
+    this.oauth.setup(workplace.identityServerUrl);
+    await this.navController.navigateRoot('/login', { animated: true });
+  }
+
+  /** Switches to the environment of a hidden access code; false when the code is none of them. */
+  async switchApiUrl(code: string): Promise<boolean> {
+    const environment = this.config.environments.find((candidate) => candidate.accessCode === code);
+    if (!environment) return false;
+    await this.useApiUrl(environment.apiUrl);
+    return true;
+  }
+
+  /** The footer text of the environment in use now; "" for production. */
+  environmentLabel(apiUrl: string = this.apiBase.apiUrl): string {
+    return environmentLabelFor(this.config.environments, apiUrl);
+  }
+
+  /**
+   * Kept for the next launches too. The new base URL applies even when storing it fails: the
+   * workplace is already switched, so only the next launch loses it.
+   */
+  private async useApiUrl(apiUrl: string): Promise<void> {
+    try {
+      await this.storage.setItem(StorageKeys.API_URL, apiUrl);
+    } catch (error: unknown) {
+      this.log.warn('could not store the API base URL', error);
+    }
+    this.apiBase.setBaseUrl(apiUrl);
+  }
+}
