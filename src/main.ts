@@ -31,7 +31,8 @@ async function start(): Promise<void> {
     showStartFailure();
     return;
   }
-  CrashReporter.init(config);
+  // Not awaited: the reporter loads beside the app and sends what was reported meanwhile.
+  void CrashReporter.init(config);
   try {
     await platformBrowser([{ provide: APP_CONFIG, useValue: config }]).bootstrapModule(AppModule);
   } catch (error: unknown) {

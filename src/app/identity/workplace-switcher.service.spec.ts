@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { ApiResult } from '../core/api/api.models';
 import { ApiBase } from '../core/api/api-base.service';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { first } from 'rxjs';
 import { LogService } from '../log/log.service';
 import { ORVANTIA_STORAGE } from '../storage/orvantia-storage.plugin';

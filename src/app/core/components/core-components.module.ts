@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ContentImageUrlPipe, ContentTextPipe } from '../content/content-text';
 import { HelpBox } from './help-box/help-box.component';
 import { LoadingSpinner } from './loading-spinner/loading-spinner.component';

@@ -4,7 +4,7 @@ import {
   BarcodeScanner as MlkitBarcodeScanner,
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from './platform-info.service';
 
 /** Workplace keys and environment codes come as QR codes, products carry EAN or Code 128. */

@@ -26,10 +26,10 @@ async function delivered(): Promise<Event[]> {
 }
 
 describe('CrashReporter', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     sent = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    CrashReporter.init({ crashReportDsn: DSN, release: '2.3.0' }, '/tabs/home', fakeTransport);
+    await CrashReporter.init({ crashReportDsn: DSN, release: '2.3.0' }, '/tabs/home', fakeTransport);
     TestBed.configureTestingModule({ providers: [provideCrashReporting()] });
   });
 
@@ -78,9 +78,18 @@ describe('CrashReporter', () => {
     expect(logError).toHaveBeenCalledWith('uncaught error', error);
   });
 
+  it('holds reports made while the client loads and sends them once it is there', async () => {
+    await Sentry.close();
+    const starting = CrashReporter.init({ crashReportDsn: DSN, release: '2.3.0' }, '/', fakeTransport);
+    TestBed.inject(LogService).error('early failure');
+    await starting;
+
+    expect((await delivered()).map((event) => event.message)).toEqual(['early failure']);
+  });
+
   it('sends nothing when the build has no DSN', async () => {
     await Sentry.close();
-    CrashReporter.init({ crashReportDsn: '', release: '2.3.0' });
+    await CrashReporter.init({ crashReportDsn: '', release: '2.3.0' });
     TestBed.inject(LogService).error('payment failed', new Error('timeout'));
     TestBed.inject(ErrorHandler).handleError(new TypeError('x is undefined'));
 

@@ -7,7 +7,8 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
-import * as Sentry from '@sentry/angular';
+import { Router } from '@angular/router';
+import type { BrowserOptions } from '@sentry/angular';
 import { AppConfig } from '../config/app-config';
 import { LogService } from '../log/log.service';
 import { scrubReport } from './crash-report-scrub';
@@ -15,9 +16,22 @@ import { scrubReport } from './crash-report-scrub';
 /** The build settings the crash reporter reads. */
 export type CrashReportSettings = Pick<AppConfig, 'crashReportDsn' | 'release'>;
 
+type SentryModule = typeof import('@sentry/angular');
+type Report = (sentry: SentryModule) => void;
+
 // Sentry keeps one client per page, so its state lives beside it rather than in an instance.
+// The client is loaded only when a DSN is configured, and off the start-up path: reports made
+// before it has loaded wait for it.
 let enabled = false;
 let capturePaused = false;
+let client: SentryModule | null = null;
+let waiting: Report[] = [];
+
+function whenLoaded(report: Report): void {
+  if (!enabled) return;
+  if (client) report(client);
+  else waiting.push(report);
+}
 
 /** Crash reports to the configured service; without a DSN nothing is reported. */
 @Injectable({ providedIn: 'root' })
@@ -26,20 +40,31 @@ export class CrashReporter {
    * Starts the client; called once before the app module starts. An empty DSN leaves it off.
    * `transport` is for tests only.
    */
-  static init(
+  static async init(
     settings: CrashReportSettings,
     initialPath: string = location.pathname,
-    transport?: Sentry.BrowserOptions['transport'],
-  ): void {
+    transport?: BrowserOptions['transport'],
+  ): Promise<void> {
     enabled = !!settings.crashReportDsn;
+    client = null;
+    waiting = [];
     if (!enabled) return;
-    Sentry.init({
+    let sentry: SentryModule;
+    try {
+      sentry = await import('@sentry/angular');
+    } catch (error: unknown) {
+      enabled = false;
+      waiting = [];
+      console.error('[error] the crash reporter could not be loaded', error);
+      return;
+    }
+    sentry.init({
       dsn: settings.crashReportDsn,
       release: settings.release,
       // No traces are sent; the page-load transaction still names the events' context.
       tracesSampleRate: 0,
       integrations: [
-        Sentry.browserTracingIntegration({
+        sentry.browserTracingIntegration({
           beforeStartSpan: (options) =>
             options.op === 'pageload' ? { ...options, name: initialPath, op: 'pageload' } : options,
         }),
@@ -48,6 +73,10 @@ export class CrashReporter {
       beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
       ...(transport ? { transport } : {}),
     });
+    client = sentry;
+    const reports = waiting;
+    waiting = [];
+    reports.forEach((report) => report(sentry));
   }
 
   /** Records an error-level log line as an event. */
@@ -56,8 +85,10 @@ export class CrashReporter {
     const error = details.find((detail): detail is Error => detail instanceof Error);
     const others = details.filter((detail) => detail !== error);
     const extra = { logMessage: message, ...(others.length ? { details: others } : {}) };
-    if (error) Sentry.captureException(error, { level: 'error', extra });
-    else Sentry.captureMessage(message, { level: 'error', extra });
+    whenLoaded((sentry) => {
+      if (error) sentry.captureException(error, { level: 'error', extra });
+      else sentry.captureMessage(message, { level: 'error', extra });
+    });
   }
 
   /** Runs `log` without turning its lines into events (their error is reported already). */
@@ -76,13 +107,13 @@ export class CrashReporter {
 @Injectable()
 export class CrashReportErrorHandler implements ErrorHandler {
   private readonly injector = inject(Injector);
-  private readonly sentryHandler = Sentry.createErrorHandler({
-    showDialog: false,
-    logErrors: false,
-  });
+  private sentryHandler: ErrorHandler | null = null;
 
   handleError(error: unknown): void {
-    this.sentryHandler.handleError(error);
+    whenLoaded((sentry) => {
+      this.sentryHandler ??= sentry.createErrorHandler({ showDialog: false, logErrors: false });
+      this.sentryHandler.handleError(error);
+    });
     try {
       // Looked up late: LogService needs the reporter, and an early lookup could cycle.
       const log = this.injector.get(LogService);
@@ -98,7 +129,8 @@ export function provideCrashReporting(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: ErrorHandler, useClass: CrashReportErrorHandler },
     provideAppInitializer(() => {
-      inject(Sentry.TraceService);
+      const router = inject(Router);
+      whenLoaded((sentry) => new sentry.TraceService(router));
     }),
   ];
 }

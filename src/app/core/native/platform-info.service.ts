@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 
 /** Which platform the app runs on, and its ready and resume events. */

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom, forkJoin, take } from 'rxjs';
 import { ApiBase } from '../api/api-base.service';
 import { APP_CONFIG } from '../config/app-config';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LogService } from '../log/log.service';
 import { ORVANTIA_STORAGE } from '../storage/orvantia-storage.plugin';
 import { FakeStoragePlugin } from './fake-storage-plugin';

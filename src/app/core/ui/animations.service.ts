@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { createAnimation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
 import type { Animation, AnimationKeyFrames } from '@ionic/angular';
 
 export const DEFAULT_ANIMATION_MS = 250;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/angular';
 import type { Mock } from 'vitest';
 import { UiFeedback } from './ui-feedback.service';

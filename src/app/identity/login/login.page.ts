@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { followContent } from '../../core/content/content-text';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { LogService } from '../../core/log/log.service';

@@ -12,7 +12,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiBase } from '../../core/api/api-base.service';
 import { APP_CONFIG, AppConfig } from '../../core/config/app-config';
 import { LogService } from '../../core/log/log.service';

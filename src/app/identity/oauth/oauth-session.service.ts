@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, defer, throwError } from 'rxjs';
 import { ApiBase } from '../../core/api/api-base.service';
 import { APP_CONFIG } from '../../core/config/app-config';

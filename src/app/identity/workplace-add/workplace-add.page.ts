@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import type { InputCustomEvent } from '@ionic/angular';
 import { LogService } from '../../core/log/log.service';
 import { BarcodeScanner } from '../../core/native/barcode-scanner.service';

@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { followContent } from '../../core/content/content-text';

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BarcodeScanModal, BarcodeScanModalModule } from './barcode-scan-modal.module';
 import { CODE_READER } from './code-reader';
 

@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CODE_READER } from './code-reader';
 
 type CameraState = 'starting' | 'scanning' | 'unavailable' | 'denied' | 'failed';
