@@ -5,7 +5,16 @@ import angular from 'angular-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['www/', 'dist/', '.angular/', 'node_modules/', 'sandbox/', 'test-results/', 'bench/out/', 'bench/fixture/'],
+    ignores: [
+      'www/',
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'sandbox/',
+      'test-results/',
+      'bench/out/',
+      'bench/fixture/',
+    ],
   },
   {
     files: ['src/**/*.ts'],
@@ -19,7 +28,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['app', 'orvantia', 'help'], style: 'kebab-case' },
@@ -40,6 +52,16 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        Buffer: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        fetch: 'readonly',
+      },
+    },
   },
 );

@@ -75,7 +75,8 @@ export async function startStaticServer({ port, root, replacements = [], host = 
       }
       const file = (await resolveFile(url.pathname)) ?? join(rootDir, 'index.html');
       const entry = await load(file);
-      const hashed = /\.[0-9a-f]{8,}\.(js|css)$/i.test(file) || /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+      const hashed =
+        /\.[0-9a-f]{8,}\.(js|css)$/i.test(file) || /-[A-Z0-9]{8}\.(js|css)$/.test(file);
       const headers = {
         'Content-Type': TYPES[entry.ext] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -116,6 +117,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const at = pair.indexOf('=');
     return [pair.slice(0, at), pair.slice(at + 1)];
   });
-  await startStaticServer({ port: Number(values.port), root: values.root, replacements, host: values.host });
+  await startStaticServer({
+    port: Number(values.port),
+    root: values.root,
+    replacements,
+    host: values.host,
+  });
   console.log(`app served on http://localhost:${values.port}`);
 }

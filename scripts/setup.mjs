@@ -16,7 +16,10 @@ export function ensurePackages(folder = rootDir) {
   const marker = join(folder, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && !newer(lock, marker)) return;
   console.log(`Installing packages in ${folder} ...`);
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder, stdio: 'inherit' });
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: folder,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`npm ci failed in ${folder}`);
 }
 

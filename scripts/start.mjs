@@ -30,7 +30,19 @@ if (!buildIsCurrent() && run('npm', ['run', '--silent', 'build']) !== 0) process
 
 const sandbox = spawn(
   'npm',
-  ['--prefix', 'sandbox', 'run', '--silent', 'start', '--', '--port', String(API_PORT), '--app-url', `http://localhost:${APP_PORT}`, ...process.argv.slice(2)],
+  [
+    '--prefix',
+    'sandbox',
+    'run',
+    '--silent',
+    'start',
+    '--',
+    '--port',
+    String(API_PORT),
+    '--app-url',
+    `http://localhost:${APP_PORT}`,
+    ...process.argv.slice(2),
+  ],
   { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 const ready = new Promise((resolve, reject) => {

@@ -73,7 +73,11 @@ export async function emailsTo(request: APIRequestContext, to: string): Promise<
 }
 
 /** The newest e-mail to an address, waiting briefly for it to arrive. */
-export async function latestEmail(request: APIRequestContext, to: string, after = 0): Promise<Email> {
+export async function latestEmail(
+  request: APIRequestContext,
+  to: string,
+  after = 0,
+): Promise<Email> {
   let emails: Email[] = [];
   await expect
     .poll(async () => (emails = await emailsTo(request, to)).length, { timeout: 10_000 })
@@ -93,7 +97,10 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
   expect(serious, 'serious or critical accessibility violations').toEqual([]);
 }
 

@@ -16,7 +16,9 @@ export function chromiumPath(): string {
       if (dir && existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 /** Keeps Chromium from reaching out to the network at start-up, which this machine refuses. */

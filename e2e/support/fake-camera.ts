@@ -41,7 +41,7 @@ function qrVideo(text: string): Buffer {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const quiet = 4;
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) * 0.8 / (size + 2 * quiet));
+  const scale = Math.floor((Math.min(WIDTH, HEIGHT) * 0.8) / (size + 2 * quiet));
   const side = (size + 2 * quiet) * scale;
   const left = Math.floor((WIDTH - side) / 2);
   const top = Math.floor((HEIGHT - side) / 2);

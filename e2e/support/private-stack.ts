@@ -58,7 +58,9 @@ export interface PrivateStack {
  * or need other sandbox options. The database is a file, so a restarted sandbox keeps the
  * sign-ins it issued.
  */
-export async function startPrivateStack(options: { tokenTtl?: number } = {}): Promise<PrivateStack> {
+export async function startPrivateStack(
+  options: { tokenTtl?: number } = {},
+): Promise<PrivateStack> {
   const [apiPort, appPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'revavezoda-e2e-'));
   const appUrl = `http://localhost:${appPort}`;
@@ -66,9 +68,22 @@ export async function startPrivateStack(options: { tokenTtl?: number } = {}): Pr
   let sandbox: ChildProcess | null = null;
 
   async function startSandbox(): Promise<void> {
-    const args = ['--import', 'tsx', 'src/server.ts', '--port', String(apiPort), '--db', join(dataDir, 'sandbox.db'), '--app-url', appUrl];
+    const args = [
+      '--import',
+      'tsx',
+      'src/server.ts',
+      '--port',
+      String(apiPort),
+      '--db',
+      join(dataDir, 'sandbox.db'),
+      '--app-url',
+      appUrl,
+    ];
     if (options.tokenTtl) args.push('--token-ttl', String(options.tokenTtl));
-    sandbox = spawn(process.execPath, args, { cwd: join(root, 'sandbox'), stdio: ['ignore', 'pipe', 'pipe'] });
+    sandbox = spawn(process.execPath, args, {
+      cwd: join(root, 'sandbox'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     await waitForLine(sandbox, 'sandbox listening on', 'sandbox');
   }
 
@@ -76,10 +91,14 @@ export async function startPrivateStack(options: { tokenTtl?: number } = {}): Pr
     process.execPath,
     [
       'scripts/serve-www.mjs',
-      '--port', String(appPort),
-      '--replace', `localhost:3100=localhost:${apiPort}`,
-      '--replace', `127.0.0.1:3100=127.0.0.1:${apiPort}`,
-      '--replace', `localhost:8100=localhost:${appPort}`,
+      '--port',
+      String(appPort),
+      '--replace',
+      `localhost:3100=localhost:${apiPort}`,
+      '--replace',
+      `127.0.0.1:3100=127.0.0.1:${apiPort}`,
+      '--replace',
+      `localhost:8100=localhost:${appPort}`,
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );

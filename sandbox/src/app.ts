@@ -55,7 +55,9 @@ declare module 'fastify' {
 export const sandboxApp = fp<AppOptions>(
   async (app, opts) => {
     const publicUrl = opts.publicUrl.replace(/\/+$/, '');
-    const appOrigins = (Array.isArray(opts.appUrl) ? opts.appUrl : [opts.appUrl]).flatMap(parseAppUrls);
+    const appOrigins = (Array.isArray(opts.appUrl) ? opts.appUrl : [opts.appUrl]).flatMap(
+      parseAppUrls,
+    );
     const accessTokenTtl = opts.accessTokenTtl ?? 3600;
     app.decorate('config', { publicUrl, appOrigins });
 
@@ -67,7 +69,9 @@ export const sandboxApp = fp<AppOptions>(
       try {
         done(null, JSON.parse(text) as unknown);
       } catch {
-        const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
+        const err = new Error('The request body is not valid JSON.') as Error & {
+          statusCode: number;
+        };
         err.statusCode = 400;
         done(err, undefined);
       }
@@ -79,12 +83,17 @@ export const sandboxApp = fp<AppOptions>(
       reset: opts.reset ?? false,
       seedData: opts.seedData ?? defaultSeed,
     });
-    await app.register(repositoriesPlugin, { codeTtl: opts.codeTtl ?? 1800, now: opts.now ?? Date.now });
+    await app.register(repositoriesPlugin, {
+      codeTtl: opts.codeTtl ?? 1800,
+      now: opts.now ?? Date.now,
+    });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,
       accessTokenTtl,
-      keysFile: opts.keysFile ?? (opts.dbFile === ':memory:' ? undefined : join(dirname(opts.dbFile), 'jwks.json')),
+      keysFile:
+        opts.keysFile ??
+        (opts.dbFile === ':memory:' ? undefined : join(dirname(opts.dbFile), 'jwks.json')),
     });
     await app.register(authPlugin);
     await app.register(staticPlugin, { assetsDir: opts.assetsDir ?? join(sandboxDir, 'assets') });
@@ -95,7 +104,8 @@ export const sandboxApp = fp<AppOptions>(
   { name: 'sandbox' },
 );
 
-const sensitiveQuery = /([?&](?:id_token_hint|code|code_verifier|refresh_token|access_token|token)=)[^&]*/g;
+const sensitiveQuery =
+  /([?&](?:id_token_hint|code|code_verifier|refresh_token|access_token|token)=)[^&]*/g;
 
 /** Fastify with the server settings the app relies on, and the sandbox registered. */
 export async function buildServer(
@@ -104,7 +114,13 @@ export async function buildServer(
   const logger =
     opts.logger === true
       ? {
-          redact: ['req.headers.authorization', 'req.headers.key', 'req.headers.cookie', '*.password', '*.code'],
+          redact: [
+            'req.headers.authorization',
+            'req.headers.key',
+            'req.headers.cookie',
+            '*.password',
+            '*.code',
+          ],
           serializers: {
             // Sign-out and token URLs carry tokens in the query.
             req: (req: { method: string; url: string }) => ({

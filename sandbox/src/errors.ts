@@ -27,27 +27,55 @@ export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
 
 /** Default status and message per code; callers may pass a more specific message. */
 const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
-  [ErrorCode.TimeslotFull]: { status: 409, message: 'This timeslot is full. Please choose another one.' },
-  [ErrorCode.SignInInvalid]: { status: 401, message: 'Your session has expired. Please sign in again.' },
+  [ErrorCode.TimeslotFull]: {
+    status: 409,
+    message: 'This timeslot is full. Please choose another one.',
+  },
+  [ErrorCode.SignInInvalid]: {
+    status: 401,
+    message: 'Your session has expired. Please sign in again.',
+  },
   [ErrorCode.OrderingRejected]: { status: 409, message: 'This order cannot be placed.' },
   [ErrorCode.InvalidRequest]: { status: 400, message: 'The request is not valid.' },
   [ErrorCode.InvalidClientKey]: { status: 401, message: 'The client key is missing or wrong.' },
   [ErrorCode.UnknownWorkplace]: { status: 404, message: 'There is no workplace with this key.' },
   [ErrorCode.NotFound]: { status: 404, message: 'Not found.' },
-  [ErrorCode.EmailAlreadyRegistered]: { status: 409, message: 'This e-mail address is already registered.' },
+  [ErrorCode.EmailAlreadyRegistered]: {
+    status: 409,
+    message: 'This e-mail address is already registered.',
+  },
   [ErrorCode.PasswordTooWeak]: {
     status: 400,
-    message: 'The password must have at least 8 characters, with at least one letter and one digit.',
+    message:
+      'The password must have at least 8 characters, with at least one letter and one digit.',
   },
   [ErrorCode.VerificationCodeWrong]: { status: 400, message: 'The verification code is wrong.' },
-  [ErrorCode.VerificationCodeExpired]: { status: 400, message: 'The verification code has expired.' },
-  [ErrorCode.IdentifierUnknown]: { status: 400, message: 'This identifier is not known at this workplace.' },
-  [ErrorCode.EmailUnknown]: { status: 404, message: 'There is no account with this e-mail address.' },
-  [ErrorCode.EmailAlreadyConfirmed]: { status: 409, message: 'This e-mail address is already confirmed.' },
+  [ErrorCode.VerificationCodeExpired]: {
+    status: 400,
+    message: 'The verification code has expired.',
+  },
+  [ErrorCode.IdentifierUnknown]: {
+    status: 400,
+    message: 'This identifier is not known at this workplace.',
+  },
+  [ErrorCode.EmailUnknown]: {
+    status: 404,
+    message: 'There is no account with this e-mail address.',
+  },
+  [ErrorCode.EmailAlreadyConfirmed]: {
+    status: 409,
+    message: 'This e-mail address is already confirmed.',
+  },
   [ErrorCode.CurrentPasswordWrong]: { status: 400, message: 'The current password is wrong.' },
-  [ErrorCode.GuestRegistrationNotOffered]: { status: 403, message: 'Guest registration is not offered here.' },
+  [ErrorCode.GuestRegistrationNotOffered]: {
+    status: 403,
+    message: 'Guest registration is not offered here.',
+  },
   [ErrorCode.StoredCardNotFound]: { status: 404, message: 'The stored card was not found.' },
-  [ErrorCode.RegistrationFormNotOffered]: { status: 403, message: 'This registration form is not offered here.' },
+  [ErrorCode.RegistrationFormNotOffered]: {
+    status: 403,
+    message: 'This registration form is not offered here.',
+  },
 };
 
 export class ApiError extends Error {

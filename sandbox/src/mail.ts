@@ -32,7 +32,8 @@ export class Mailer {
       to: user.email,
       subject,
       text: `Hello ${user.name},\n\n${intro}\n\n${code}\n\n${validity}\n${ignore}\n`,
-      html: `<p>Hello ${escapeHtml(user.name)},</p><p>${escapeHtml(intro)}</p>` +
+      html:
+        `<p>Hello ${escapeHtml(user.name)},</p><p>${escapeHtml(intro)}</p>` +
         `<p style="font-size:1.5rem;font-weight:700;letter-spacing:.2em">${code}</p>` +
         `<p>${escapeHtml(validity)}<br>${escapeHtml(ignore)}</p>`,
     });

@@ -1,7 +1,10 @@
 const loopback = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /** Origins the web app may run on: the configured app URLs and, in the sandbox, any local port. */
-export function isAllowedOrigin(origin: string | undefined, appOrigins: readonly string[]): boolean {
+export function isAllowedOrigin(
+  origin: string | undefined,
+  appOrigins: readonly string[],
+): boolean {
   if (!origin) return false;
   if (appOrigins.includes(origin)) return true;
   return loopback.test(origin);
@@ -18,7 +21,8 @@ export function parseAppUrls(value: string): string[] {
     .filter((u) => u.length > 0)
     .map((u) => {
       const origin = new URL(u).origin;
-      if (!loopback.test(origin)) throw new Error(`app URL must be http://localhost or http://127.0.0.1: ${u}`);
+      if (!loopback.test(origin))
+        throw new Error(`app URL must be http://localhost or http://127.0.0.1: ${u}`);
       return origin;
     });
 }

@@ -4,7 +4,12 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } 
 const params = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 32;
 
-function scryptAsync(password: string, salt: Buffer, len: number, opts: ScryptOptions): Promise<Buffer> {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  len: number,
+  opts: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, len, opts, (err, key) => (err ? reject(err) : resolve(key)));
   });

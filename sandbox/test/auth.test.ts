@@ -1,7 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { audience, Browser, call, issuer, openSignInPage, pkcePair, signIn, signToken, startApp, tokenRequest } from './helpers.js';
+import {
+  audience,
+  Browser,
+  call,
+  issuer,
+  openSignInPage,
+  pkcePair,
+  signIn,
+  signToken,
+  startApp,
+  tokenRequest,
+} from './helpers.js';
 import { keys, password } from './fixtures.js';
 
 let app: FastifyInstance;
@@ -42,7 +53,17 @@ describe('the Key header', () => {
 
 describe('the bearer token', () => {
   const forged = (over: Record<string, unknown>, exp: string | number = '1h') =>
-    signToken({ iss: issuer, aud: audience, sub: claims.sub, scope: 'orvantiaapi', gid: claims.gid, ...over }, exp);
+    signToken(
+      {
+        iss: issuer,
+        aud: audience,
+        sub: claims.sub,
+        scope: 'orvantiaapi',
+        gid: claims.gid,
+        ...over,
+      },
+      exp,
+    );
 
   it.each<[string, () => Promise<string | undefined>]>([
     ['missing', async () => undefined],
@@ -55,12 +76,18 @@ describe('the bearer token', () => {
     ['of an unknown account', () => forged({ sub: 'no-such-user' })],
     ['with a changed signature', async () => `${token.slice(0, -4)}AAAA`],
   ])('%s answers 57', async (_name, make) => {
-    const res = await call(app, 'GET', '/countries/GB/users', { key: keys.GB, token: await make() });
+    const res = await call(app, 'GET', '/countries/GB/users', {
+      key: keys.GB,
+      token: await make(),
+    });
     expect(res).toMatchObject({ status: 401, body: sessionExpired });
   });
 
   it('forged with the same claims as a real one works, so the cases above fail for their one difference', async () => {
-    const res = await call(app, 'GET', '/countries/GB/users', { key: keys.GB, token: await forged({}) });
+    const res = await call(app, 'GET', '/countries/GB/users', {
+      key: keys.GB,
+      token: await forged({}),
+    });
     expect(res.status).toBe(200);
   });
 
@@ -74,7 +101,10 @@ describe('the bearer token', () => {
     const t = await signIn(short.base, 'ann@example.com', password);
     expect(t.expires_in).toBe(1);
     await new Promise((r) => setTimeout(r, 2100));
-    const res = await call(short.app, 'GET', '/countries/GB/users', { key: keys.GB, token: t.access_token });
+    const res = await call(short.app, 'GET', '/countries/GB/users', {
+      key: keys.GB,
+      token: t.access_token,
+    });
     expect(res.body?.code).toBe(57);
   });
 });
@@ -84,10 +114,16 @@ async function submitAutoForm(browser: Browser, html: string): Promise<Response>
   expect(html).toMatch(/<script>[\s\S]*\.submit\(\)[\s\S]*<\/script>/);
   const action = /<form[^>]* action="([^"]+)"/.exec(html)?.[1] ?? '';
   const inputs = Object.fromEntries(
-    [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+    [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
   );
   expect(inputs.logout).toBe('yes');
-  return browser.postForm(new URL(action.replace(/&amp;/g, '&'), base).href, inputs as Record<string, string>);
+  return browser.postForm(
+    new URL(action.replace(/&amp;/g, '&'), base).href,
+    inputs as Record<string, string>,
+  );
 }
 
 function endSessionUrl(idToken: string, redirect: string): string {
@@ -102,14 +138,19 @@ describe('ending the session', () => {
     const tokens = await signIn(base, 'ben@example.com', password, browser);
     const other = await signIn(base, 'ben@example.com', password); // another device
 
-    const page = await browser.request(endSessionUrl(tokens.id_token, 'http://localhost:8100/identity-server-logout'));
+    const page = await browser.request(
+      endSessionUrl(tokens.id_token, 'http://localhost:8100/identity-server-logout'),
+    );
     expect(page.status).toBe(200);
     const done = await submitAutoForm(browser, await page.text());
     expect(done.status).toBe(303);
     expect(done.headers.get('location')).toBe('http://localhost:8100/identity-server-logout');
 
     expect(await usersOf(tokens.access_token)).toMatchObject({ status: 401, body: { code: 57 } });
-    const refresh = await tokenRequest(base, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token });
+    const refresh = await tokenRequest(base, {
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token,
+    });
     expect(refresh.status).toBe(400);
     expect((await usersOf(other.access_token)).status).toBe(200);
   });
@@ -119,7 +160,9 @@ describe('ending the session', () => {
     const tokens = await signIn(base, 'ann@example.com', password, signInBrowser);
     // On a phone the end-session page opens in the system browser, not the one that signed in.
     const systemBrowser = new Browser();
-    const page = await systemBrowser.request(endSessionUrl(tokens.id_token, 'revavezoda://app.revavezoda.com/signout-oidc'));
+    const page = await systemBrowser.request(
+      endSessionUrl(tokens.id_token, 'revavezoda://app.revavezoda.com/signout-oidc'),
+    );
     const done = await submitAutoForm(systemBrowser, await page.text());
     expect(done.headers.get('location')).toBe('revavezoda://app.revavezoda.com/signout-oidc');
     expect((await usersOf(tokens.access_token)).body?.code).toBe(57);
@@ -130,7 +173,9 @@ describe('ending the session', () => {
 
   it('keeps the sign-in when the hint is not a token of this identity server', async () => {
     const tokens = await signIn(base, 'ann@example.com', password);
-    const res = await new Browser().request(endSessionUrl('e30.e30.sig', 'http://localhost:8100/identity-server-logout'));
+    const res = await new Browser().request(
+      endSessionUrl('e30.e30.sig', 'http://localhost:8100/identity-server-logout'),
+    );
     expect(res.status).toBe(400);
     expect((await usersOf(tokens.access_token)).status).toBe(200);
   });

@@ -11,20 +11,23 @@ beforeAll(async () => {
 });
 
 describe('workplace lookup', () => {
-  it.each(apiPrefixes.map((p) => [p || '(root)', `${p}//workplaces/111111`]))('answers the record at %s with the app\'s double slash', async (_name, url) => {
-    const res = await call(app, 'GET', url);
-    expect(res.status).toBe(200);
-    expect(res.body).toEqual({
-      id: '111111',
-      name: 'Test Campus',
-      clientName: 'Test Ltd',
-      countryCodeIso: 'GB',
-      clientKey: keys.GB,
-      identityServerUrl: `${publicUrl}/identity/`,
-      apiUrlOverride: null,
-      currency: 'GBP',
-    });
-  });
+  it.each(apiPrefixes.map((p) => [p || '(root)', `${p}//workplaces/111111`]))(
+    "answers the record at %s with the app's double slash",
+    async (_name, url) => {
+      const res = await call(app, 'GET', url);
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual({
+        id: '111111',
+        name: 'Test Campus',
+        clientName: 'Test Ltd',
+        countryCodeIso: 'GB',
+        clientKey: keys.GB,
+        identityServerUrl: `${publicUrl}/identity/`,
+        apiUrlOverride: null,
+        currency: 'GBP',
+      });
+    },
+  );
 
   it('makes a relative API override absolute', async () => {
     const res = await call(app, 'GET', '//workplaces/222222');
@@ -41,11 +44,18 @@ describe('workplace lookup', () => {
 
 describe('content document', () => {
   it('answers absolute asset URLs and leaves others alone', async () => {
-    const res = await call(app, 'GET', '//content/prismic/mobile-app?clientKey=111111', { key: keys.GB });
+    const res = await call(app, 'GET', '//content/prismic/mobile-app?clientKey=111111', {
+      key: keys.GB,
+    });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       'login-header-image': { url: `${publicUrl}/assets/images/header.svg`, alt: 'Header' },
-      workplaces: [{ 'workplace-id': '111111', 'workplace-image': { url: `${publicUrl}/assets/images/w.svg` } }],
+      workplaces: [
+        {
+          'workplace-id': '111111',
+          'workplace-image': { url: `${publicUrl}/assets/images/w.svg` },
+        },
+      ],
       'external-image': { url: 'https://cdn.example.com/x.png' },
     });
   });
@@ -68,7 +78,10 @@ describe('plumbing', () => {
   });
 
   it('answers unknown paths with code 103', async () => {
-    expect(await call(app, 'GET', '//countries/GB/nothing', { key: keys.GB })).toMatchObject({ status: 404, body: { code: 103 } });
+    expect(await call(app, 'GET', '//countries/GB/nothing', { key: keys.GB })).toMatchObject({
+      status: 404,
+      body: { code: 103 },
+    });
   });
 
   it.each([
@@ -82,13 +95,22 @@ describe('plumbing', () => {
       headers: {
         origin,
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization,key,api-version,orvantia-platform,content-type',
+        'access-control-request-headers':
+          'authorization,key,api-version,orvantia-platform,content-type',
       },
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
     if (allowed) {
-      expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
-        expect.arrayContaining(['content-type', 'authorization', 'key', 'api-version', 'orvantia-platform']),
+      expect(
+        String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/),
+      ).toEqual(
+        expect.arrayContaining([
+          'content-type',
+          'authorization',
+          'key',
+          'api-version',
+          'orvantia-platform',
+        ]),
       );
     }
   });
@@ -100,7 +122,11 @@ describe('plumbing', () => {
   });
 
   it('accepts a DELETE with the JSON content type and no body, as the app sends it', async () => {
-    const res = await app.inject({ method: 'DELETE', url: '/outbox', headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: 'DELETE',
+      url: '/outbox',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.json()).toEqual({ success: true });
   });
 });

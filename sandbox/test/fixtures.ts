@@ -31,10 +31,39 @@ export const keys = { GB: 'key-gb', NL: 'key-nl', US: 'key-us' } as const;
 /** A small data set of its own, so the tests do not depend on the demo seed's details. */
 export const fixtureSeed: SeedData = {
   workplaces: [
-    { id: '111111', name: 'Test Campus', clientName: 'Test Ltd', countryCodeIso: 'GB', clientKey: keys.GB, currency: 'GBP' },
-    { id: '111112', name: 'Second Campus', clientName: 'Test Ltd', countryCodeIso: 'GB', clientKey: 'key-gb-2', currency: 'GBP' },
-    { id: '222222', name: 'Test Office', clientName: 'Test BV', countryCodeIso: 'NL', clientKey: keys.NL, currency: 'EUR', apiUrlOverride: '/eu' },
-    { id: '333333', name: 'Test Plant', clientName: 'Test Inc', countryCodeIso: 'US', clientKey: keys.US, currency: 'USD' },
+    {
+      id: '111111',
+      name: 'Test Campus',
+      clientName: 'Test Ltd',
+      countryCodeIso: 'GB',
+      clientKey: keys.GB,
+      currency: 'GBP',
+    },
+    {
+      id: '111112',
+      name: 'Second Campus',
+      clientName: 'Test Ltd',
+      countryCodeIso: 'GB',
+      clientKey: 'key-gb-2',
+      currency: 'GBP',
+    },
+    {
+      id: '222222',
+      name: 'Test Office',
+      clientName: 'Test BV',
+      countryCodeIso: 'NL',
+      clientKey: keys.NL,
+      currency: 'EUR',
+      apiUrlOverride: '/eu',
+    },
+    {
+      id: '333333',
+      name: 'Test Plant',
+      clientName: 'Test Inc',
+      countryCodeIso: 'US',
+      clientKey: keys.US,
+      currency: 'USD',
+    },
   ],
   countrySettings: {
     GB: {
@@ -47,13 +76,23 @@ export const fixtureSeed: SeedData = {
       ],
       topUpMerchantId: 'm-top',
     },
-    NL: { registrationType: 'linked', registrationMode: 'registerwithemail', mobileAppVisibilities: { guest: false } },
-    US: { registrationType: 'linked', registrationMode: 'registerwithidentifier', mobileAppVisibilities: { guest: true } },
+    NL: {
+      registrationType: 'linked',
+      registrationMode: 'registerwithemail',
+      mobileAppVisibilities: { guest: false },
+    },
+    US: {
+      registrationType: 'linked',
+      registrationMode: 'registerwithidentifier',
+      mobileAppVisibilities: { guest: true },
+    },
   },
   contentDocuments: {
     '111111': {
       'login-header-image': { url: '/assets/images/header.svg', alt: 'Header' },
-      workplaces: [{ 'workplace-id': '111111', 'workplace-image': { url: '/assets/images/w.svg' } }],
+      workplaces: [
+        { 'workplace-id': '111111', 'workplace-image': { url: '/assets/images/w.svg' } },
+      ],
       'external-image': { url: 'https://cdn.example.com/x.png' },
     },
   },
@@ -64,8 +103,22 @@ export const fixtureSeed: SeedData = {
       cardNumber: 'C-100',
       prepayBalance: 12.5,
       storedCards: [
-        { id: 'ann-top', merchantId: 'm-top', brand: 'VISA', last4Digits: '4242', obfuscatedCardNo: '****4242', expiryDate: '2030-01-31' },
-        { id: 'ann-other', merchantId: 'm-other', brand: 'AMEX', last4Digits: '0005', obfuscatedCardNo: '****0005', expiryDate: '2029-05-31' },
+        {
+          id: 'ann-top',
+          merchantId: 'm-top',
+          brand: 'VISA',
+          last4Digits: '4242',
+          obfuscatedCardNo: '****4242',
+          expiryDate: '2030-01-31',
+        },
+        {
+          id: 'ann-other',
+          merchantId: 'm-other',
+          brand: 'AMEX',
+          last4Digits: '0005',
+          obfuscatedCardNo: '****0005',
+          expiryDate: '2029-05-31',
+        },
       ],
       closedLoopCards: [{ id: 'ann-cl', cardNumber: 'CL 7' }],
     }),
@@ -73,7 +126,14 @@ export const fixtureSeed: SeedData = {
       email: 'ben@example.com',
       firstName: 'Ben',
       storedCards: [
-        { id: 'ben-top', merchantId: 'm-top', brand: 'VISA', last4Digits: '1111', obfuscatedCardNo: '****1111', expiryDate: '2030-01-31' },
+        {
+          id: 'ben-top',
+          merchantId: 'm-top',
+          brand: 'VISA',
+          last4Digits: '1111',
+          obfuscatedCardNo: '****1111',
+          expiryDate: '2030-01-31',
+        },
       ],
     }),
     user({ email: 'una@example.com', firstName: 'Una', emailConfirmed: false }),

@@ -20,7 +20,10 @@ const privateJwk = { ...(await exportJWK(privateKey)), kid: 'test-key', alg: 'RS
 export const keysFile = join(mkdtempSync(join(tmpdir(), 'sandbox-keys-')), 'jwks.json');
 writeFileSync(keysFile, JSON.stringify({ keys: [privateJwk] }));
 
-export async function signToken(payload: JWTPayload, expiresIn: string | number = '1h'): Promise<string> {
+export async function signToken(
+  payload: JWTPayload,
+  expiresIn: string | number = '1h',
+): Promise<string> {
   return new SignJWT(payload)
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key', typ: 'at+jwt' })
     .setIssuedAt()
@@ -46,7 +49,9 @@ export async function createApp(opts: TestAppOptions = {}): Promise<FastifyInsta
 }
 
 /** The same, listening on a free port for flows that need real HTTP (browser redirects, cookies). */
-export async function startApp(opts: TestAppOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
+export async function startApp(
+  opts: TestAppOptions = {},
+): Promise<{ app: FastifyInstance; base: string }> {
   const app = await createApp(opts);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -62,7 +67,12 @@ export interface CallOptions {
 }
 
 /** One request the way the app sends it (JSON content type on every call, Key and bearer when given). */
-export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, opts: CallOptions = {}) {
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  opts: CallOptions = {},
+) {
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     'orvantia-platform': 'OrvantiaMobile',
@@ -77,7 +87,11 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' 
     headers,
     ...(opts.body === undefined ? {} : { payload: JSON.stringify(opts.body) }),
   });
-  return { status: res.statusCode, body: res.body === '' ? undefined : (res.json() as Record<string, unknown>), res };
+  return {
+    status: res.statusCode,
+    body: res.body === '' ? undefined : (res.json() as Record<string, unknown>),
+    res,
+  };
 }
 
 /** A minimal browser: a cookie jar and manual redirects, enough for the sign-in pages. */
@@ -140,14 +154,21 @@ export function authorizeUrl(base: string, params: Record<string, string>): stri
 }
 
 /** Opens the authorize URL and returns the sign-in page's form action. */
-export async function openSignInPage(browser: Browser, base: string, challenge: string): Promise<{ page: string; action: string }> {
+export async function openSignInPage(
+  browser: Browser,
+  base: string,
+  challenge: string,
+): Promise<{ page: string; action: string }> {
   const { res } = await browser.follow(
-    await browser.request(authorizeUrl(base, { code_challenge: challenge, code_challenge_method: 'S256' })),
+    await browser.request(
+      authorizeUrl(base, { code_challenge: challenge, code_challenge_method: 'S256' }),
+    ),
     base,
   );
   const page = await res.text();
   const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
-  if (res.status !== 200 || !action) throw new Error(`no sign-in page: ${res.status} ${page.slice(0, 300)}`);
+  if (res.status !== 200 || !action)
+    throw new Error(`no sign-in page: ${res.status} ${page.slice(0, 300)}`);
   return { page, action: new URL(action.replace(/&amp;/g, '&'), base).href };
 }
 
@@ -160,7 +181,11 @@ export interface TokenResponse {
   token_type: string;
 }
 
-export async function tokenRequest(base: string, form: Record<string, string>, origin?: string): Promise<Response> {
+export async function tokenRequest(
+  base: string,
+  form: Record<string, string>,
+  origin?: string,
+): Promise<Response> {
   return fetch(`${base}/identity/connect/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
@@ -169,13 +194,26 @@ export async function tokenRequest(base: string, form: Record<string, string>, o
 }
 
 /** The whole sign-in as the app performs it: authorize with PKCE, sign-in form, code exchange. */
-export async function signIn(base: string, email: string, password: string, browser = new Browser()): Promise<TokenResponse> {
+export async function signIn(
+  base: string,
+  email: string,
+  password: string,
+  browser = new Browser(),
+): Promise<TokenResponse> {
   const { verifier, challenge } = pkcePair();
   const { action } = await openSignInPage(browser, base, challenge);
-  const { location } = await browser.follow(await browser.postForm(action, { email, password }), base);
+  const { location } = await browser.follow(
+    await browser.postForm(action, { email, password }),
+    base,
+  );
   const code = location ? new URL(location).searchParams.get('code') : null;
   if (!code) throw new Error(`sign-in of ${email} did not return a code`);
-  const res = await tokenRequest(base, { grant_type: 'authorization_code', code, redirect_uri: redirectUri, code_verifier: verifier });
+  const res = await tokenRequest(base, {
+    grant_type: 'authorization_code',
+    code,
+    redirect_uri: redirectUri,
+    code_verifier: verifier,
+  });
   if (res.status !== 200) throw new Error(`token exchange failed: ${await res.text()}`);
   return (await res.json()) as TokenResponse;
 }

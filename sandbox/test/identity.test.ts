@@ -62,21 +62,35 @@ describe('sign-in page', () => {
   it('is an accessible form that is never cached', async () => {
     const browser = new Browser();
     const { challenge } = pkcePair();
-    const res = await browser.request(authorizeUrl(base, { code_challenge: challenge, code_challenge_method: 'S256' }));
+    const res = await browser.request(
+      authorizeUrl(base, { code_challenge: challenge, code_challenge_method: 'S256' }),
+    );
     const { res: pageRes } = await browser.follow(res, base);
     const page = await pageRes.text();
     expect(pageRes.headers.get('cache-control')).toBe('no-store');
     expect(page).toContain('<html lang="en">');
     expect(page).toContain('<title>Sign in to reVAVEZODA</title>');
     expect(page).toMatch(/<label for="email">[\s\S]*<input id="email"/);
-    expect(page).toMatch(/<label for="password">[\s\S]*<input id="password" name="password" type="password"/);
+    expect(page).toMatch(
+      /<label for="password">[\s\S]*<input id="password" name="password" type="password"/,
+    );
     expect(page).toContain('<button type="submit">Sign in</button>');
     expect(page).not.toContain('role="alert"');
   });
 
   it.each([
-    ['a wrong password', 'ann@example.com', 'Wrong1234', 'The e-mail address or password is incorrect.'],
-    ['an unknown address', 'nobody@example.com', password, 'The e-mail address or password is incorrect.'],
+    [
+      'a wrong password',
+      'ann@example.com',
+      'Wrong1234',
+      'The e-mail address or password is incorrect.',
+    ],
+    [
+      'an unknown address',
+      'nobody@example.com',
+      password,
+      'The e-mail address or password is incorrect.',
+    ],
     ['an empty password', 'ann@example.com', '', 'The e-mail address or password is incorrect.'],
     [
       'an unconfirmed account',
@@ -99,7 +113,9 @@ describe('sign-in page', () => {
     const browser = new Browser();
     const { action } = await openSignInPage(browser, base, pkcePair().challenge);
     await browser.postForm(action, { email: 'una@example.com', password });
-    const mails = (await call(app, 'GET', '/outbox.json?to=una@example.com')).body as unknown as { text: string }[];
+    const mails = (await call(app, 'GET', '/outbox.json?to=una@example.com')).body as unknown as {
+      text: string;
+    }[];
     expect(mails).toHaveLength(1);
     expect(mails[0]?.text).toMatch(/\b\d{6}\b/);
   });
@@ -107,7 +123,9 @@ describe('sign-in page', () => {
   it('escapes what it echoes', async () => {
     const browser = new Browser();
     const { action } = await openSignInPage(browser, base, pkcePair().challenge);
-    const page = await (await browser.postForm(action, { email: '"><script>alert(1)</script>', password: 'x' })).text();
+    const page = await (
+      await browser.postForm(action, { email: '"><script>alert(1)</script>', password: 'x' })
+    ).text();
     expect(page).not.toContain('<script>alert(1)</script>');
     expect(page).toContain('&quot;&gt;&lt;script&gt;');
   });
@@ -117,7 +135,10 @@ describe('sign-in page', () => {
     const { page } = await openSignInPage(browser, base, pkcePair().challenge);
     const cancel = /<a class="secondary" href="([^"]+)">Cancel<\/a>/.exec(page)?.[1];
     expect(cancel).toBeDefined();
-    const { location } = await browser.follow(await browser.request(new URL(cancel ?? '', base).href), base);
+    const { location } = await browser.follow(
+      await browser.request(new URL(cancel ?? '', base).href),
+      base,
+    );
     const url = new URL(location ?? '');
     expect(`${url.origin}${url.pathname}`).toBe(redirectUri);
     expect(url.searchParams.get('error')).toBe('access_denied');
@@ -135,7 +156,10 @@ describe('tokens', () => {
     expect(claims.scope).toContain('orvantiaapi');
     expect(decodeJwt(tokens.id_token).sub).toBe(claims.sub);
 
-    const me = await call(app, 'GET', '//countries/GB/users', { key: keys.GB, token: tokens.access_token });
+    const me = await call(app, 'GET', '//countries/GB/users', {
+      key: keys.GB,
+      token: tokens.access_token,
+    });
     expect(me.status).toBe(200);
     expect(me.body?.emailAddress).toBe('ann@example.com');
   });
@@ -153,14 +177,24 @@ describe('tokens', () => {
       scope: 'openid orvantiaapi offline_access',
     });
     expect(res.status).toBe(200);
-    const next = (await res.json()) as { access_token: string; refresh_token: string; expires_in: number };
+    const next = (await res.json()) as {
+      access_token: string;
+      refresh_token: string;
+      expires_in: number;
+    };
     expect(next.access_token).not.toBe(first.access_token);
     expect(next.expires_in).toBe(70);
-    const me = await call(app, 'GET', '/countries/GB/users', { key: keys.GB, token: next.access_token });
+    const me = await call(app, 'GET', '/countries/GB/users', {
+      key: keys.GB,
+      token: next.access_token,
+    });
     expect(me.body?.emailAddress).toBe('ben@example.com');
 
     // Refresh tokens rotate: the used one is spent.
-    const again = await tokenRequest(base, { grant_type: 'refresh_token', refresh_token: first.refresh_token });
+    const again = await tokenRequest(base, {
+      grant_type: 'refresh_token',
+      refresh_token: first.refresh_token,
+    });
     expect(again.status).toBe(400);
   });
 
@@ -174,9 +208,17 @@ describe('tokens', () => {
       },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
-    const res = await tokenRequest(base, { grant_type: 'refresh_token', refresh_token: 'nope' }, 'http://localhost:8100');
+    const res = await tokenRequest(
+      base,
+      { grant_type: 'refresh_token', refresh_token: 'nope' },
+      'http://localhost:8100',
+    );
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
-    const foreign = await tokenRequest(base, { grant_type: 'refresh_token', refresh_token: 'nope' }, 'https://evil.example.com');
+    const foreign = await tokenRequest(
+      base,
+      { grant_type: 'refresh_token', refresh_token: 'nope' },
+      'https://evil.example.com',
+    );
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
@@ -188,7 +230,12 @@ describe('a stale sign-in page', () => {
   ])('answers a readable page when %s', async (_name, method, path) => {
     const res = await fetch(`${base}${path}`, {
       method,
-      ...(method === 'POST' ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'email=a&password=b' } : {}),
+      ...(method === 'POST'
+        ? {
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: 'email=a&password=b',
+          }
+        : {}),
     });
     expect(res.status).toBe(400);
     expect(res.headers.get('cache-control')).toBe('no-store');

@@ -15,7 +15,9 @@ describe('migrations', () => {
     const versions = loadMigrations().map((m) => m.version);
     expect(migrate(db)).toEqual(versions);
     expect(migrate(db)).toEqual([]);
-    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(versions);
+    expect(
+      db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(),
+    ).toEqual(versions);
     db.close();
   });
 });
@@ -23,14 +25,23 @@ describe('migrations', () => {
 describe('a database file', () => {
   it('keeps sign-ins and data across a restart, and --reset starts from the seed again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
-    const opts = { dbFile: join(dir, 'sandbox.db'), publicUrl, appUrl: appOrigin, seedData: fixtureSeed };
+    const opts = {
+      dbFile: join(dir, 'sandbox.db'),
+      publicUrl,
+      appUrl: appOrigin,
+      seedData: fixtureSeed,
+    };
 
     const first = await buildServer(opts);
     await first.listen({ port: 0, host: '127.0.0.1' });
     const address = first.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const tokens = await signIn(base, 'ann@example.com', password);
-    await call(first, 'PUT', '/countries/GB/users/name', { key: keys.GB, token: tokens.access_token, body: { name: 'Kept' } });
+    await call(first, 'PUT', '/countries/GB/users/name', {
+      key: keys.GB,
+      token: tokens.access_token,
+      body: { name: 'Kept' },
+    });
     await first.close();
     expect(existsSync(join(dir, 'jwks.json'))).toBe(true);
 
@@ -38,14 +49,23 @@ describe('a database file', () => {
     await second.listen({ port: 0, host: '127.0.0.1' });
     const address2 = second.server.address();
     const base2 = `http://127.0.0.1:${typeof address2 === 'object' && address2 ? address2.port : 0}`;
-    const me = await call(second, 'GET', '/countries/GB/users', { key: keys.GB, token: tokens.access_token });
+    const me = await call(second, 'GET', '/countries/GB/users', {
+      key: keys.GB,
+      token: tokens.access_token,
+    });
     expect(me.body?.name).toBe('Kept');
-    const refreshed = await tokenRequest(base2, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token });
+    const refreshed = await tokenRequest(base2, {
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token,
+    });
     expect(refreshed.status).toBe(200);
     await second.close();
 
     const reset = await buildServer({ ...opts, reset: true });
-    const after = await call(reset, 'GET', '/countries/GB/users', { key: keys.GB, token: tokens.access_token });
+    const after = await call(reset, 'GET', '/countries/GB/users', {
+      key: keys.GB,
+      token: tokens.access_token,
+    });
     expect(after.body?.code).toBe(57);
     expect(reset.repos.users.findByEmail('GB', 'ann@example.com')?.name).toBe('Ann Tester');
     await reset.close();
@@ -63,29 +83,50 @@ describe('the demo seed', () => {
       };
       for (const [id, expected] of Object.entries(workplaces)) {
         const w = await call(app, 'GET', `//workplaces/${id}`);
-        expect(w.body, id).toMatchObject({ id, ...expected, identityServerUrl: `${publicUrl}/identity/` });
+        expect(w.body, id).toMatchObject({
+          id,
+          ...expected,
+          identityServerUrl: `${publicUrl}/identity/`,
+        });
         const key = String(w.body?.clientKey);
-        const settings = await call(app, 'GET', `//countries/${expected.countryCodeIso}/settings`, { key });
+        const settings = await call(app, 'GET', `//countries/${expected.countryCodeIso}/settings`, {
+          key,
+        });
         expect(settings.status, id).toBe(200);
-        const content = await call(app, 'GET', `//content/prismic/mobile-app?clientKey=${id}`, { key });
+        const content = await call(app, 'GET', `//content/prismic/mobile-app?clientKey=${id}`, {
+          key,
+        });
         expect(content.status, id).toBe(200);
         expect(JSON.stringify(content.body)).not.toContain('"url":"/assets/');
       }
-      const us = (await call(app, 'GET', '//countries/US/settings', { key: String((await call(app, 'GET', '//workplaces/615408')).body?.clientKey) })).body;
-      expect(us).toMatchObject({ registrationType: 'linked', mobileAppVisibilities: { guest: true } });
+      const us = (
+        await call(app, 'GET', '//countries/US/settings', {
+          key: String((await call(app, 'GET', '//workplaces/615408')).body?.clientKey),
+        })
+      ).body;
+      expect(us).toMatchObject({
+        registrationType: 'linked',
+        mobileAppVisibilities: { guest: true },
+      });
 
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();
       const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
       const gbKey = String((await call(app, 'GET', '//workplaces/482913')).body?.clientKey);
       const alex = await signIn(base, 'alex.morgan@example.com', demoPassword);
-      const alexRecord = (await call(app, 'GET', '//countries/GB/users', { key: gbKey, token: alex.access_token })).body;
+      const alexRecord = (
+        await call(app, 'GET', '//countries/GB/users', { key: gbKey, token: alex.access_token })
+      ).body;
       expect(alexRecord).toMatchObject({ guest: false, emailAddress: 'alex.morgan@example.com' });
       expect(alexRecord?.prepayBalance).toBeGreaterThan(0);
-      const merchants = new Set((alexRecord?.storedCards as { merchantId: string }[]).map((c) => c.merchantId));
+      const merchants = new Set(
+        (alexRecord?.storedCards as { merchantId: string }[]).map((c) => c.merchantId),
+      );
       expect(merchants.size).toBeGreaterThanOrEqual(2);
       const sam = await signIn(base, 'sam.guest@example.com', guestPassword);
-      const samRecord = (await call(app, 'GET', '//countries/GB/users', { key: gbKey, token: sam.access_token })).body;
+      const samRecord = (
+        await call(app, 'GET', '//countries/GB/users', { key: gbKey, token: sam.access_token })
+      ).body;
       expect(samRecord).toMatchObject({ guest: true, prepayBalance: 0 });
     } finally {
       await app.close();

@@ -18,17 +18,23 @@ beforeEach(() => {
 type Country = keyof typeof keys;
 const post = (country: Country, path: string, body: unknown) =>
   call(app, 'POST', `//countries/${country}/register${path}`, { key: keys[country], body });
-const get = (country: Country, path: string) => call(app, 'GET', `//countries/${country}/register${path}`, { key: keys[country] });
+const get = (country: Country, path: string) =>
+  call(app, 'GET', `//countries/${country}/register${path}`, { key: keys[country] });
 
 /** The newest code mailed to the address, as a user would read it in the outbox. */
 async function latestCode(to: string): Promise<string> {
-  const mails = (await call(app, 'GET', `/outbox.json?to=${encodeURIComponent(to)}`)).body as unknown as { text: string }[];
+  const mails = (await call(app, 'GET', `/outbox.json?to=${encodeURIComponent(to)}`))
+    .body as unknown as { text: string }[];
   const code = /\b(\d{6})\b/.exec(mails[0]?.text ?? '')?.[1];
   if (!code) throw new Error(`no code for ${to}`);
   return code;
 }
 /** Asks for new codes until one differs from `previous` (a repeat is a one-in-a-million chance). */
-async function freshCode(to: string, previous: string, ask: () => Promise<unknown>): Promise<string> {
+async function freshCode(
+  to: string,
+  previous: string,
+  ask: () => Promise<unknown>,
+): Promise<string> {
   for (let i = 0; i < 5; i += 1) {
     await ask();
     const code = await latestCode(to);
@@ -49,35 +55,64 @@ const person = (emailAddress: string, over: Record<string, unknown> = {}) => ({
 
 describe('registration with confirmation', () => {
   it('registers, mails a code, confirms with it, then signs in', async () => {
-    expect(await post('GB', '', person('robin@example.com'))).toMatchObject({ status: 200, body: { success: true } });
-    const mails = (await call(app, 'GET', '/outbox.json?to=robin@example.com')).body as unknown as Record<string, unknown>[];
+    expect(await post('GB', '', person('robin@example.com'))).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
+    const mails = (await call(app, 'GET', '/outbox.json?to=robin@example.com'))
+      .body as unknown as Record<string, unknown>[];
     expect(mails).toEqual([
-      { id: expect.any(Number), to: 'robin@example.com', subject: expect.stringContaining('Confirm'), text: expect.stringMatching(/\b\d{6}\b/), createdAt: expect.any(String) },
+      {
+        id: expect.any(Number),
+        to: 'robin@example.com',
+        subject: expect.stringContaining('Confirm'),
+        text: expect.stringMatching(/\b\d{6}\b/),
+        createdAt: expect.any(String),
+      },
     ]);
     await expect(signIn(base, 'robin@example.com', 'Secret123')).rejects.toThrow();
 
     const code = await latestCode('robin@example.com');
-    expect(await post('GB', '/confirmemail', { emailAddress: 'Robin@Example.com', code })).toMatchObject({ status: 200 });
-    await expect(signIn(base, 'robin@example.com', 'Secret123')).resolves.toHaveProperty('access_token');
+    expect(
+      await post('GB', '/confirmemail', { emailAddress: 'Robin@Example.com', code }),
+    ).toMatchObject({ status: 200 });
+    await expect(signIn(base, 'robin@example.com', 'Secret123')).resolves.toHaveProperty(
+      'access_token',
+    );
 
     // Used once: the same code again finds the address confirmed.
-    expect((await post('GB', '/confirmemail', { emailAddress: 'robin@example.com', code })).body?.code).toBe(116);
-    expect((await post('GB', '/resendregistrationemail', { emailAddress: 'robin@example.com' })).body?.code).toBe(116);
+    expect(
+      (await post('GB', '/confirmemail', { emailAddress: 'robin@example.com', code })).body?.code,
+    ).toBe(116);
+    expect(
+      (await post('GB', '/resendregistrationemail', { emailAddress: 'robin@example.com' })).body
+        ?.code,
+    ).toBe(116);
   });
 
   it('stores only a hash of the code', async () => {
     await post('GB', '', person('hash@example.com'));
     const code = await latestCode('hash@example.com');
-    const stored = app.db.prepare('SELECT code_hash FROM verification_codes ORDER BY id DESC LIMIT 1').pluck().get();
+    const stored = app.db
+      .prepare('SELECT code_hash FROM verification_codes ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get();
     expect(stored).not.toContain(code);
   });
 
   it('refuses a wrong code, then an expired one', async () => {
     await post('GB', '', person('late@example.com'));
     const code = await latestCode('late@example.com');
-    expect(await post('GB', '/confirmemail', { emailAddress: 'late@example.com', code: otherCode(code) })).toMatchObject({ status: 400, body: { code: 112 } });
+    expect(
+      await post('GB', '/confirmemail', {
+        emailAddress: 'late@example.com',
+        code: otherCode(code),
+      }),
+    ).toMatchObject({ status: 400, body: { code: 112 } });
     clock += (codeTtl + 1) * 1000;
-    expect(await post('GB', '/confirmemail', { emailAddress: 'late@example.com', code })).toMatchObject({ status: 400, body: { code: 113 } });
+    expect(
+      await post('GB', '/confirmemail', { emailAddress: 'late@example.com', code }),
+    ).toMatchObject({ status: 400, body: { code: 113 } });
   });
 
   it('replaces the old code when resending', async () => {
@@ -86,51 +121,172 @@ describe('registration with confirmation', () => {
     const second = await freshCode('again@example.com', first, () =>
       post('GB', '/resendregistrationemail', { emailAddress: 'again@example.com' }),
     );
-    expect((await post('GB', '/confirmemail', { emailAddress: 'again@example.com', code: first })).body?.code).toBe(112);
-    expect((await post('GB', '/confirmemail', { emailAddress: 'again@example.com', code: second })).status).toBe(200);
+    expect(
+      (await post('GB', '/confirmemail', { emailAddress: 'again@example.com', code: first })).body
+        ?.code,
+    ).toBe(112);
+    expect(
+      (await post('GB', '/confirmemail', { emailAddress: 'again@example.com', code: second }))
+        .status,
+    ).toBe(200);
   });
 
   it.each([
     ['an address already registered (any case)', 'GB', '', person('ANN@example.com'), 110],
-    ['a password under 8 characters', 'GB', '', person('weak1@example.com', { password: 'Abc1234' }), 111],
-    ['a password without a letter', 'GB', '', person('weak2@example.com', { password: '12345678' }), 111],
-    ['a guest where guests are not offered', 'GB', '', person('guest@example.com', { isGuest: true }), 118],
-    ['the unlinked form where linked registration is used', 'US', '', person('emp@example.com'), 120],
-    ['the linked form where unlinked registration is used', 'GB', '/link', { firstName: null, surname: null, emailAddress: 'l@example.com', password: 'Secret123', identifier: 'ID-1' }, 120],
-    ['an identifier unknown to the workplace', 'US', '/link', { firstName: null, surname: null, emailAddress: 'l1@example.com', password: 'Secret123', identifier: 'ID-9' }, 114],
-    ['an identifier of another country', 'US', '/link', { firstName: null, surname: null, emailAddress: 'l2@example.com', password: 'Secret123', identifier: 'NL-1' }, 114],
-    ['no identifier where one is required', 'US', '/link', { firstName: null, surname: null, emailAddress: 'l3@example.com', password: 'Secret123', identifier: null }, 100],
-    ['confirming an unknown address', 'GB', '/confirmemail', { emailAddress: 'ghost@example.com', code: '123456' }, 115],
-    ['resending to an unknown address', 'GB', '/resendregistrationemail', { emailAddress: 'ghost@example.com' }, 115],
+    [
+      'a password under 8 characters',
+      'GB',
+      '',
+      person('weak1@example.com', { password: 'Abc1234' }),
+      111,
+    ],
+    [
+      'a password without a letter',
+      'GB',
+      '',
+      person('weak2@example.com', { password: '12345678' }),
+      111,
+    ],
+    [
+      'a guest where guests are not offered',
+      'GB',
+      '',
+      person('guest@example.com', { isGuest: true }),
+      118,
+    ],
+    [
+      'the unlinked form where linked registration is used',
+      'US',
+      '',
+      person('emp@example.com'),
+      120,
+    ],
+    [
+      'the linked form where unlinked registration is used',
+      'GB',
+      '/link',
+      {
+        firstName: null,
+        surname: null,
+        emailAddress: 'l@example.com',
+        password: 'Secret123',
+        identifier: 'ID-1',
+      },
+      120,
+    ],
+    [
+      'an identifier unknown to the workplace',
+      'US',
+      '/link',
+      {
+        firstName: null,
+        surname: null,
+        emailAddress: 'l1@example.com',
+        password: 'Secret123',
+        identifier: 'ID-9',
+      },
+      114,
+    ],
+    [
+      'an identifier of another country',
+      'US',
+      '/link',
+      {
+        firstName: null,
+        surname: null,
+        emailAddress: 'l2@example.com',
+        password: 'Secret123',
+        identifier: 'NL-1',
+      },
+      114,
+    ],
+    [
+      'no identifier where one is required',
+      'US',
+      '/link',
+      {
+        firstName: null,
+        surname: null,
+        emailAddress: 'l3@example.com',
+        password: 'Secret123',
+        identifier: null,
+      },
+      100,
+    ],
+    [
+      'confirming an unknown address',
+      'GB',
+      '/confirmemail',
+      { emailAddress: 'ghost@example.com', code: '123456' },
+      115,
+    ],
+    [
+      'resending to an unknown address',
+      'GB',
+      '/resendregistrationemail',
+      { emailAddress: 'ghost@example.com' },
+      115,
+    ],
   ] as const)('refuses %s', async (_name, country, path, body, code) => {
     const res = await post(country, path, body);
     expect(res.body?.code).toBe(code);
   });
 
   it('refuses registering while the Key header is missing', async () => {
-    const res = await call(app, 'POST', '//countries/GB/register', { body: person('nokey@example.com') });
+    const res = await call(app, 'POST', '//countries/GB/register', {
+      body: person('nokey@example.com'),
+    });
     expect(res).toMatchObject({ status: 401, body: { code: 101 } });
   });
 
   it('registers a guest where guests are offered', async () => {
-    expect((await post('US', '', person('visitor@example.com', { isGuest: true }))).status).toBe(200);
-    await post('US', '/confirmemail', { emailAddress: 'visitor@example.com', code: await latestCode('visitor@example.com') });
+    expect((await post('US', '', person('visitor@example.com', { isGuest: true }))).status).toBe(
+      200,
+    );
+    await post('US', '/confirmemail', {
+      emailAddress: 'visitor@example.com',
+      code: await latestCode('visitor@example.com'),
+    });
     const { access_token } = await signIn(base, 'visitor@example.com', 'Secret123');
-    const me = await call(app, 'GET', '//countries/US/users', { key: keys.US, token: access_token });
-    expect(me.body).toMatchObject({ guest: true, name: 'Robin Reg', prepayBalance: 0, storedCards: [] });
+    const me = await call(app, 'GET', '//countries/US/users', {
+      key: keys.US,
+      token: access_token,
+    });
+    expect(me.body).toMatchObject({
+      guest: true,
+      name: 'Robin Reg',
+      prepayBalance: 0,
+      storedCards: [],
+    });
   });
 });
 
 describe('linked registration', () => {
-  const link = (emailAddress: string, identifier: string | null) => ({ firstName: null, surname: null, emailAddress, password: 'Secret123', identifier });
+  const link = (emailAddress: string, identifier: string | null) => ({
+    firstName: null,
+    surname: null,
+    emailAddress,
+    password: 'Secret123',
+    identifier,
+  });
 
   it('links an identifier once, as the card number of the account', async () => {
     expect((await post('US', '/link', link('emp1@example.com', 'ID-1'))).status).toBe(200);
     expect((await post('US', '/link', link('emp2@example.com', 'ID-1'))).body?.code).toBe(114);
-    await post('US', '/confirmemail', { emailAddress: 'emp1@example.com', code: await latestCode('emp1@example.com') });
+    await post('US', '/confirmemail', {
+      emailAddress: 'emp1@example.com',
+      code: await latestCode('emp1@example.com'),
+    });
     const { access_token } = await signIn(base, 'emp1@example.com', 'Secret123');
-    const me = await call(app, 'GET', '//countries/US/users', { key: keys.US, token: access_token });
-    expect(me.body).toMatchObject({ cardNumber: 'ID-1', emailAddress: 'emp1@example.com', guest: false });
+    const me = await call(app, 'GET', '//countries/US/users', {
+      key: keys.US,
+      token: access_token,
+    });
+    expect(me.body).toMatchObject({
+      cardNumber: 'ID-1',
+      emailAddress: 'emp1@example.com',
+      guest: false,
+    });
   });
 
   it('takes no identifier where registration is by e-mail', async () => {
@@ -139,7 +295,10 @@ describe('linked registration', () => {
   });
 
   it('does not use up the identifier when the registration fails', async () => {
-    expect((await post('US', '/link', { ...link('ann@example.com', 'ID-2'), password: 'weak' })).body?.code).toBe(111);
+    expect(
+      (await post('US', '/link', { ...link('ann@example.com', 'ID-2'), password: 'weak' })).body
+        ?.code,
+    ).toBe(111);
     expect((await post('US', '/link', link('emp3@example.com', 'ID-2'))).status).toBe(200);
   });
 });
@@ -148,10 +307,16 @@ describe('password reset', () => {
   const email = 'ann@example.com';
   const path = (kind: string) => `/resetpassword/${kind}/${encodeURIComponent(email)}`;
 
-  it.each(['verificationcode', 'resendverificationcode'])('%s answers 115 for an unknown address', async (kind) => {
-    const res = await get('GB', `/resetpassword/${kind}/${encodeURIComponent('ghost+1@example.com')}`);
-    expect(res.body?.code).toBe(115);
-  });
+  it.each(['verificationcode', 'resendverificationcode'])(
+    '%s answers 115 for an unknown address',
+    async (kind) => {
+      const res = await get(
+        'GB',
+        `/resetpassword/${kind}/${encodeURIComponent('ghost+1@example.com')}`,
+      );
+      expect(res.body?.code).toBe(115);
+    },
+  );
 
   it('resets with the latest code; the old password stops working and old sign-ins end', async () => {
     const before = await signIn(base, email, password);
@@ -161,7 +326,8 @@ describe('password reset', () => {
       expect((await get('GB', path('resendverificationcode'))).status).toBe(200);
     });
 
-    const reset = (code: string, newPassword = 'Renewed99') => post('GB', '/resetpassword', { code, emailAddress: email, newPassword });
+    const reset = (code: string, newPassword = 'Renewed99') =>
+      post('GB', '/resetpassword', { code, emailAddress: email, newPassword });
     expect((await reset(first)).body?.code).toBe(112);
     expect((await reset(second, 'weakpass')).body?.code).toBe(111);
     expect((await reset(second)).status).toBe(200);
@@ -169,7 +335,10 @@ describe('password reset', () => {
 
     await expect(signIn(base, email, password)).rejects.toThrow();
     await expect(signIn(base, email, 'Renewed99')).resolves.toHaveProperty('access_token');
-    const old = await call(app, 'GET', '//countries/GB/users', { key: keys.GB, token: before.access_token });
+    const old = await call(app, 'GET', '//countries/GB/users', {
+      key: keys.GB,
+      token: before.access_token,
+    });
     expect(old.body?.code).toBe(57);
   });
 
@@ -177,7 +346,11 @@ describe('password reset', () => {
     await get('GB', `/resetpassword/verificationcode/${encodeURIComponent('ben@example.com')}`);
     const code = await latestCode('ben@example.com');
     clock += (codeTtl + 1) * 1000;
-    const res = await post('GB', '/resetpassword', { code, emailAddress: 'ben@example.com', newPassword: 'Renewed99' });
+    const res = await post('GB', '/resetpassword', {
+      code,
+      emailAddress: 'ben@example.com',
+      newPassword: 'Renewed99',
+    });
     expect(res.body?.code).toBe(113);
   });
 });

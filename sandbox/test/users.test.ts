@@ -27,7 +27,7 @@ describe('the user record', () => {
     s = await session();
   });
 
-  it('is the signed-in user\'s own', async () => {
+  it("is the signed-in user's own", async () => {
     const res = await call(s.app, 'GET', gb('users'), { key: keys.GB, token: s.ann });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
@@ -39,8 +39,22 @@ describe('the user record', () => {
       guest: false,
       prepayBalance: 12.5,
       storedCards: [
-        { id: 'ann-top', merchantId: 'm-top', brand: 'VISA', last4Digits: '4242', obfuscatedCardNo: '****4242', expiryDate: '2030-01-31' },
-        { id: 'ann-other', merchantId: 'm-other', brand: 'AMEX', last4Digits: '0005', obfuscatedCardNo: '****0005', expiryDate: '2029-05-31' },
+        {
+          id: 'ann-top',
+          merchantId: 'm-top',
+          brand: 'VISA',
+          last4Digits: '4242',
+          obfuscatedCardNo: '****4242',
+          expiryDate: '2030-01-31',
+        },
+        {
+          id: 'ann-other',
+          merchantId: 'm-other',
+          brand: 'AMEX',
+          last4Digits: '0005',
+          obfuscatedCardNo: '****0005',
+          expiryDate: '2029-05-31',
+        },
       ],
       closedLoopCards: [{ id: 'ann-cl', cardNumber: 'CL 7' }],
     });
@@ -50,19 +64,25 @@ describe('the user record', () => {
 
   it('is reachable under every environment prefix', async () => {
     for (const prefix of ['/dev', '/test', '/uat', '/eu']) {
-      const res = await call(s.app, 'GET', `${prefix}${gb('users')}`, { key: keys.GB, token: s.ann });
+      const res = await call(s.app, 'GET', `${prefix}${gb('users')}`, {
+        key: keys.GB,
+        token: s.ann,
+      });
       expect(res.body?.emailAddress, prefix).toBe('ann@example.com');
     }
   });
 
-  it('never lets one user delete another user\'s card', async () => {
-    const res = await call(s.app, 'DELETE', gb('storedcard/ben-top'), { key: keys.GB, token: s.ann });
+  it("never lets one user delete another user's card", async () => {
+    const res = await call(s.app, 'DELETE', gb('storedcard/ben-top'), {
+      key: keys.GB,
+      token: s.ann,
+    });
     expect(res).toMatchObject({ status: 404, body: { code: 119 } });
     const ben = await call(s.app, 'GET', gb('users'), { key: keys.GB, token: s.ben });
     expect(ben.body?.storedCards).toEqual([expect.objectContaining({ id: 'ben-top' })]);
   });
 
-  it('never lets one user pick another user\'s card for auto top-up', async () => {
+  it("never lets one user pick another user's card for auto top-up", async () => {
     const res = await call(s.app, 'POST', gb('autotopup'), {
       key: keys.GB,
       token: s.ann,
@@ -86,11 +106,21 @@ describe('notification preferences and push token', () => {
       phoneCountry: '+44',
       phoneNumber: '7700 900123',
     };
-    const put = await call(s.app, 'PUT', gb('users/notifications/orderstatus'), { key: keys.GB, token: s.ann, body: prefs });
+    const put = await call(s.app, 'PUT', gb('users/notifications/orderstatus'), {
+      key: keys.GB,
+      token: s.ann,
+      body: prefs,
+    });
     expect(put).toMatchObject({ status: 200, body: { success: true } });
-    const got = await call(s.app, 'GET', gb('users/notifications/orderstatus'), { key: keys.GB, token: s.ann });
+    const got = await call(s.app, 'GET', gb('users/notifications/orderstatus'), {
+      key: keys.GB,
+      token: s.ann,
+    });
     expect(got.body).toEqual(prefs);
-    const ben = await call(s.app, 'GET', gb('users/notifications/orderstatus'), { key: keys.GB, token: s.ben });
+    const ben = await call(s.app, 'GET', gb('users/notifications/orderstatus'), {
+      key: keys.GB,
+      token: s.ben,
+    });
     expect(ben.body?.orderStatusNotifyBySms).toBe(false);
   });
 
@@ -110,9 +140,18 @@ describe('notification preferences and push token', () => {
   });
 
   it('stores the push token', async () => {
-    const res = await call(s.app, 'PUT', gb('users/phonetoken'), { key: keys.GB, token: s.ann, body: { phoneToken: 'fcm-123' } });
+    const res = await call(s.app, 'PUT', gb('users/phonetoken'), {
+      key: keys.GB,
+      token: s.ann,
+      body: { phoneToken: 'fcm-123' },
+    });
     expect(res.status).toBe(200);
-    expect(s.app.db.prepare("SELECT phone_token FROM users WHERE email = 'ann@example.com'").pluck().get()).toBe('fcm-123');
+    expect(
+      s.app.db
+        .prepare("SELECT phone_token FROM users WHERE email = 'ann@example.com'")
+        .pluck()
+        .get(),
+    ).toBe('fcm-123');
   });
 });
 
@@ -123,10 +162,19 @@ describe('auto top-up', () => {
   });
   const get = () => call(s.app, 'GET', gb('autotopup'), { key: keys.GB, token: s.ann });
   const setUp = (storedCardId: string, autoTopupAmount: number) =>
-    call(s.app, 'POST', gb('autotopup'), { key: keys.GB, token: s.ann, body: { storedCardId, autoTopupAmount } });
+    call(s.app, 'POST', gb('autotopup'), {
+      key: keys.GB,
+      token: s.ann,
+      body: { storedCardId, autoTopupAmount },
+    });
 
   it('starts switched off', async () => {
-    expect((await get()).body).toEqual({ autoTopupEnabled: false, storedCardId: null, autoTopupAmount: null, triggerLevel: null });
+    expect((await get()).body).toEqual({
+      autoTopupEnabled: false,
+      storedCardId: null,
+      autoTopupAmount: null,
+      triggerLevel: null,
+    });
   });
 
   it.each([
@@ -140,19 +188,32 @@ describe('auto top-up', () => {
 
   it('sets up with the trigger level of the chosen amount, and switches off', async () => {
     expect((await setUp('ann-top', 50)).status).toBe(200);
-    expect((await get()).body).toEqual({ autoTopupEnabled: true, storedCardId: 'ann-top', autoTopupAmount: 50, triggerLevel: 10 });
-    expect((await call(s.app, 'DELETE', gb('autotopup'), { key: keys.GB, token: s.ann })).status).toBe(200);
+    expect((await get()).body).toEqual({
+      autoTopupEnabled: true,
+      storedCardId: 'ann-top',
+      autoTopupAmount: 50,
+      triggerLevel: 10,
+    });
+    expect(
+      (await call(s.app, 'DELETE', gb('autotopup'), { key: keys.GB, token: s.ann })).status,
+    ).toBe(200);
     expect((await get()).body?.autoTopupEnabled).toBe(false);
   });
 
   it('switches off when its card is deleted', async () => {
     await setUp('ann-top', 20);
-    const del = await call(s.app, 'DELETE', gb('storedcard/ann-top'), { key: keys.GB, token: s.ann });
+    const del = await call(s.app, 'DELETE', gb('storedcard/ann-top'), {
+      key: keys.GB,
+      token: s.ann,
+    });
     expect(del).toMatchObject({ status: 200, body: { success: true } });
     expect((await get()).body).toMatchObject({ autoTopupEnabled: false, storedCardId: null });
     const me = await call(s.app, 'GET', gb('users'), { key: keys.GB, token: s.ann });
     expect(me.body?.storedCards).toEqual([expect.objectContaining({ id: 'ann-other' })]);
-    const again = await call(s.app, 'DELETE', gb('storedcard/ann-top'), { key: keys.GB, token: s.ann });
+    const again = await call(s.app, 'DELETE', gb('storedcard/ann-top'), {
+      key: keys.GB,
+      token: s.ann,
+    });
     expect(again.body?.code).toBe(119);
   });
 });
@@ -162,8 +223,10 @@ describe('account changes', () => {
   beforeAll(async () => {
     s = await session();
   });
-  const put = (path: string, body: unknown, token = s.ann) => call(s.app, 'PUT', gb(path), { key: keys.GB, token, body });
-  const me = async () => (await call(s.app, 'GET', gb('users'), { key: keys.GB, token: s.ann })).body;
+  const put = (path: string, body: unknown, token = s.ann) =>
+    call(s.app, 'PUT', gb(path), { key: keys.GB, token, body });
+  const me = async () =>
+    (await call(s.app, 'GET', gb('users'), { key: keys.GB, token: s.ann })).body;
 
   it('changes name and card number', async () => {
     expect((await put('users/name', { name: '  Annie T  ' })).status).toBe(200);
@@ -172,31 +235,55 @@ describe('account changes', () => {
   });
 
   it.each([
-    ['a current address that is not the account\'s', { currentEmailAddress: 'ben@example.com', newEmailAddress: 'x@example.com' }, 100],
-    ['a new address another account has', { currentEmailAddress: 'ann@example.com', newEmailAddress: 'BEN@example.com' }, 110],
+    [
+      "a current address that is not the account's",
+      { currentEmailAddress: 'ben@example.com', newEmailAddress: 'x@example.com' },
+      100,
+    ],
+    [
+      'a new address another account has',
+      { currentEmailAddress: 'ann@example.com', newEmailAddress: 'BEN@example.com' },
+      110,
+    ],
   ])('refuses an e-mail change with %s', async (_name, body, code) => {
     expect((await put('users/email', body)).body?.code).toBe(code);
     expect((await me())?.emailAddress).toBe('ann@example.com');
   });
 
   it('changes the e-mail address, which then signs in', async () => {
-    const res = await put('users/email', { currentEmailAddress: 'Ann@example.com', newEmailAddress: 'Ann.New@example.com' });
+    const res = await put('users/email', {
+      currentEmailAddress: 'Ann@example.com',
+      newEmailAddress: 'Ann.New@example.com',
+    });
     expect(res.status).toBe(200);
     expect((await me())?.emailAddress).toBe('ann.new@example.com');
-    await expect(signIn(s.base, 'ann.new@example.com', password)).resolves.toHaveProperty('access_token');
+    await expect(signIn(s.base, 'ann.new@example.com', password)).resolves.toHaveProperty(
+      'access_token',
+    );
   });
 
   it.each([
     ['a wrong current password', { currentPassword: 'Wrong1234', newPassword: 'Better123' }, 117],
     ['a weak new password', { currentPassword: password, newPassword: 'short1' }, 111],
-    ['a new password without a digit', { currentPassword: password, newPassword: 'lettersonly' }, 111],
+    [
+      'a new password without a digit',
+      { currentPassword: password, newPassword: 'lettersonly' },
+      111,
+    ],
   ])('refuses a password change with %s', async (_name, body, code) => {
     expect((await put('users/password', body, s.ben)).body?.code).toBe(code);
   });
 
   it('changes the password: the old one stops working, the new one signs in', async () => {
-    expect((await put('users/password', { currentPassword: password, newPassword: 'Better123' }, s.ben)).status).toBe(200);
-    await expect(signIn(s.base, 'ben@example.com', password)).rejects.toThrow('did not return a code');
-    await expect(signIn(s.base, 'ben@example.com', 'Better123')).resolves.toHaveProperty('access_token');
+    expect(
+      (await put('users/password', { currentPassword: password, newPassword: 'Better123' }, s.ben))
+        .status,
+    ).toBe(200);
+    await expect(signIn(s.base, 'ben@example.com', password)).rejects.toThrow(
+      'did not return a code',
+    );
+    await expect(signIn(s.base, 'ben@example.com', 'Better123')).resolves.toHaveProperty(
+      'access_token',
+    );
   });
 });

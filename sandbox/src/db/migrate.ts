@@ -15,7 +15,11 @@ export function loadMigrations(dir = migrationsDir): Migration[] {
   return readdirSync(dir)
     .map((file) => /^(\d+)_(.+)\.sql$/.exec(file))
     .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => ({ version: Number(m[1]), name: m[2] ?? '', sql: readFileSync(`${dir}${m[0]}`, 'utf8') }))
+    .map((m) => ({
+      version: Number(m[1]),
+      name: m[2] ?? '',
+      sql: readFileSync(`${dir}${m[0]}`, 'utf8'),
+    }))
     .sort((a, b) => a.version - b.version);
 }
 
@@ -26,7 +30,9 @@ export function migrate(db: Database, migrations = loadMigrations()): number[] {
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   const done: number[] = [];
   for (const m of migrations) {
     if (applied.has(m.version)) continue;

@@ -11,8 +11,12 @@ export function seedDatabase(db: Database, data: SeedData): void {
   const insertWorkplace = db.prepare(`INSERT INTO workplaces
     (id, name, client_name, country_code_iso, client_key, identity_server_url, api_url_override, currency)
     VALUES (@id, @name, @clientName, @countryCodeIso, @clientKey, @identityServerUrl, @apiUrlOverride, @currency)`);
-  const insertSettings = db.prepare('INSERT INTO country_settings (country_code_iso, json) VALUES (?, ?)');
-  const insertContent = db.prepare('INSERT INTO content_documents (workplace_id, json) VALUES (?, ?)');
+  const insertSettings = db.prepare(
+    'INSERT INTO country_settings (country_code_iso, json) VALUES (?, ?)',
+  );
+  const insertContent = db.prepare(
+    'INSERT INTO content_documents (workplace_id, json) VALUES (?, ?)',
+  );
   const insertUser = db.prepare(`INSERT INTO users
     (id, country_code_iso, email, password_hash, first_name, surname, name, card_number, guest, email_confirmed,
      prepay_balance, notify_email, notify_push, notify_sms, phone_country, phone_number, created_at)
@@ -66,7 +70,16 @@ export function seedDatabase(db: Database, data: SeedData): void {
         createdAt: now,
       });
       u.storedCards.forEach((c, i) =>
-        insertCard.run(c.id, id, c.merchantId, c.brand, c.last4Digits, c.obfuscatedCardNo, c.expiryDate, i),
+        insertCard.run(
+          c.id,
+          id,
+          c.merchantId,
+          c.brand,
+          c.last4Digits,
+          c.obfuscatedCardNo,
+          c.expiryDate,
+          i,
+        ),
       );
       u.closedLoopCards.forEach((c, i) => insertClosedLoop.run(c.id, id, c.cardNumber, i));
       if (u.cardNumber) identifierOwners.set(`${u.countryCodeIso}/${u.cardNumber}`, id);

@@ -3,7 +3,8 @@ import type { Mailer } from '../mail.js';
 import { hashPasswordSync, verifyPassword } from '../passwords.js';
 import type { UserRepository, UserRow } from '../repositories/users.js';
 
-export type SignInResult = { ok: true; user: UserRow } | { ok: false; reason: 'invalid' | 'unconfirmed' };
+export type SignInResult =
+  { ok: true; user: UserRow } | { ok: false; reason: 'invalid' | 'unconfirmed' };
 
 // Compared against when no account has the address, so both cases take about the same time.
 const dummyHash = hashPasswordSync('no account has this password');

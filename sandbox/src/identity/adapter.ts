@@ -12,10 +12,12 @@ export class SqliteAdapter implements Adapter {
 
   async upsert(id: string, payload: AdapterPayload, expiresIn?: number): Promise<void> {
     this.db
-      .prepare(`INSERT INTO oidc (model, id, payload, expires_at, grant_id, uid, user_code)
+      .prepare(
+        `INSERT INTO oidc (model, id, payload, expires_at, grant_id, uid, user_code)
         VALUES (?, ?, ?, ?, ?, ?, ?)
         ON CONFLICT (model, id) DO UPDATE SET payload = excluded.payload, expires_at = excluded.expires_at,
-        grant_id = excluded.grant_id, uid = excluded.uid, user_code = excluded.user_code`)
+        grant_id = excluded.grant_id, uid = excluded.uid, user_code = excluded.user_code`,
+      )
       .run(
         this.model,
         id,
@@ -40,7 +42,9 @@ export class SqliteAdapter implements Adapter {
   }
 
   async consume(id: string): Promise<void> {
-    this.db.prepare('UPDATE oidc SET consumed_at = ? WHERE model = ? AND id = ?').run(epoch(), this.model, id);
+    this.db
+      .prepare('UPDATE oidc SET consumed_at = ? WHERE model = ? AND id = ?')
+      .run(epoch(), this.model, id);
   }
 
   async destroy(id: string): Promise<void> {
@@ -53,9 +57,12 @@ export class SqliteAdapter implements Adapter {
 
   private one(where: string, value: string): AdapterPayload | undefined {
     const row = this.db
-      .prepare(`SELECT payload, consumed_at FROM oidc WHERE model = ? AND ${where}
-        AND (expires_at IS NULL OR expires_at > ?)`)
-      .get(this.model, value, epoch()) as { payload: string; consumed_at: number | null } | undefined;
+      .prepare(
+        `SELECT payload, consumed_at FROM oidc WHERE model = ? AND ${where}
+        AND (expires_at IS NULL OR expires_at > ?)`,
+      )
+      .get(this.model, value, epoch()) as
+      { payload: string; consumed_at: number | null } | undefined;
     if (!row) return undefined;
     const payload = JSON.parse(row.payload) as AdapterPayload;
     return row.consumed_at === null ? payload : { ...payload, consumed: row.consumed_at };
@@ -65,7 +72,9 @@ export class SqliteAdapter implements Adapter {
 /** Queries across models that the API and sign-out need. */
 export class OidcStore {
   constructor(private readonly db: Database) {
-    this.db.prepare('DELETE FROM oidc WHERE expires_at IS NOT NULL AND expires_at <= ?').run(epoch());
+    this.db
+      .prepare('DELETE FROM oidc WHERE expires_at IS NOT NULL AND expires_at <= ?')
+      .run(epoch());
   }
 
   adapterFor = (model: string): Adapter => new SqliteAdapter(this.db, model);
@@ -74,7 +83,9 @@ export class OidcStore {
   isGrantLive(grantId: string): boolean {
     return (
       this.db
-        .prepare(`SELECT 1 FROM oidc WHERE model = 'Grant' AND id = ? AND (expires_at IS NULL OR expires_at > ?)`)
+        .prepare(
+          `SELECT 1 FROM oidc WHERE model = 'Grant' AND id = ? AND (expires_at IS NULL OR expires_at > ?)`,
+        )
         .get(grantId, epoch()) !== undefined
     );
   }
@@ -85,15 +96,19 @@ export class OidcStore {
    */
   endSignIn(accountId: string, clientId: string, grantId: string): void {
     const owner = this.db
-      .prepare(`SELECT json_extract(payload, '$.accountId') FROM oidc WHERE model = 'Grant' AND id = ?`)
+      .prepare(
+        `SELECT json_extract(payload, '$.accountId') FROM oidc WHERE model = 'Grant' AND id = ?`,
+      )
       .pluck()
       .get(grantId);
     if (owner !== accountId) return;
     this.db.transaction(() => {
       this.revokeGrant(grantId);
       this.db
-        .prepare(`DELETE FROM oidc WHERE model = 'Session' AND json_extract(payload, '$.accountId') = ?
-          AND json_extract(payload, '$.authorizations."' || ? || '".grantId') = ?`)
+        .prepare(
+          `DELETE FROM oidc WHERE model = 'Session' AND json_extract(payload, '$.accountId') = ?
+          AND json_extract(payload, '$.authorizations."' || ? || '".grantId') = ?`,
+        )
         .run(accountId, clientId, grantId);
     })();
   }
@@ -109,7 +124,9 @@ export class OidcStore {
   /** Revokes every grant of an account, e.g. after its password was reset. */
   revokeAccountGrants(accountId: string): void {
     const ids = this.db
-      .prepare(`SELECT id FROM oidc WHERE model = 'Grant' AND json_extract(payload, '$.accountId') = ?`)
+      .prepare(
+        `SELECT id FROM oidc WHERE model = 'Grant' AND json_extract(payload, '$.accountId') = ?`,
+      )
       .pluck()
       .all(accountId) as string[];
     for (const id of ids) this.revokeGrant(id);

@@ -69,7 +69,10 @@ export function identityConfiguration(opts: IdentityConfigOptions): Configuratio
           ctx.body = logoutPage(form);
         },
         postLogoutSuccessSource: async (ctx: KoaContextWithOIDC) => {
-          ctx.body = messagePage('Signed out', 'You are signed out of reVAVEZODA. You can close this window.');
+          ctx.body = messagePage(
+            'Signed out',
+            'You are signed out of reVAVEZODA. You can close this window.',
+          );
         },
       },
       resourceIndicators: {

@@ -42,6 +42,8 @@ export async function loadIdentityKeys(file: string | undefined): Promise<Identi
     }
   }
   // Cookie secrets derive from the private key, so they also survive restarts without a second file.
-  const cookieKeys = keys.map((k) => createHmac('sha256', String(k.d)).update('cookies').digest('base64url'));
+  const cookieKeys = keys.map((k) =>
+    createHmac('sha256', String(k.d)).update('cookies').digest('base64url'),
+  );
   return { jwks: { keys }, publicJwks: { keys: keys.map(toPublic) }, cookieKeys };
 }

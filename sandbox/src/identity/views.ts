@@ -42,7 +42,10 @@ export function messagePage(title: string, text: string): string {
 
 /** Sign-out needs no confirmation: the provider's form is submitted at once (with a button if scripts are off). */
 export function logoutPage(form: string): string {
-  const autoForm = form.replace('</form>', '<input type="hidden" name="logout" value="yes"></form>');
+  const autoForm = form.replace(
+    '</form>',
+    '<input type="hidden" name="logout" value="yes"></form>',
+  );
   return page(
     'Signing out',
     `<main><h1>Signing out</h1>${autoForm}

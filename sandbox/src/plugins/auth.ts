@@ -60,7 +60,12 @@ export default fp(
       const live = typeof claims.gid === 'string' && app.identity.store.isGrantLive(claims.gid);
       const user = claims.sub ? app.repos.users.findById(claims.sub) : undefined;
       // A token of another country's account is no sign-in here: the app then signs in again.
-      if (!scopes.includes(apiScope) || !live || !user || user.country_code_iso !== countryOf(req)) {
+      if (
+        !scopes.includes(apiScope) ||
+        !live ||
+        !user ||
+        user.country_code_iso !== countryOf(req)
+      ) {
         throw apiError(ErrorCode.SignInInvalid);
       }
       req.user = user;

@@ -11,7 +11,14 @@ export default fp<CorsOptions>(async (app, opts) => {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin, opts.appOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Key', 'api-version', 'orvantia-platform', 'skip'],
+    allowedHeaders: [
+      'Content-Type',
+      'Authorization',
+      'Key',
+      'api-version',
+      'orvantia-platform',
+      'skip',
+    ],
     maxAge: 600,
   });
 });

@@ -11,7 +11,9 @@ export default fp(
       }
       if (error.validation) {
         const detail = error.message.replace(/^(body|params|querystring|headers)\/?/, '$1 ');
-        return reply.code(400).send({ code: ErrorCode.InvalidRequest, message: `Invalid request: ${detail}` });
+        return reply
+          .code(400)
+          .send({ code: ErrorCode.InvalidRequest, message: `Invalid request: ${detail}` });
       }
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {

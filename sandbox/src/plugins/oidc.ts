@@ -59,7 +59,12 @@ export default fp<OidcOptions>(
     async function revokeHintedSession(hint: string): Promise<void> {
       try {
         const { payload } = await compactVerify(hint, getKey);
-        const claims = JSON.parse(new TextDecoder().decode(payload)) as { iss?: unknown; aud?: unknown; sub?: unknown; gid?: unknown };
+        const claims = JSON.parse(new TextDecoder().decode(payload)) as {
+          iss?: unknown;
+          aud?: unknown;
+          sub?: unknown;
+          gid?: unknown;
+        };
         const audiences = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
         if (claims.iss !== issuer || !audiences.includes(clientId)) return;
         if (typeof claims.gid !== 'string' || typeof claims.sub !== 'string') return;
@@ -75,7 +80,11 @@ export default fp<OidcOptions>(
      */
     function withConsentPrompt(query: string): string {
       const params = new URLSearchParams(query);
-      if (params.has('prompt') || !(params.get('scope') ?? '').split(' ').includes('offline_access')) return query;
+      if (
+        params.has('prompt') ||
+        !(params.get('scope') ?? '').split(' ').includes('offline_access')
+      )
+        return query;
       params.set('prompt', 'consent');
       return `?${params.toString()}`;
     }
@@ -88,7 +97,8 @@ export default fp<OidcOptions>(
       const queryAt = original.indexOf('?');
       const path = (queryAt === -1 ? original : original.slice(0, queryAt)).replace(/\/{2,}/g, '/');
       let query = queryAt === -1 ? '' : original.slice(queryAt);
-      if (req.method === 'GET' && path === `${identityMountPath}/connect/authorize`) query = withConsentPrompt(query);
+      if (req.method === 'GET' && path === `${identityMountPath}/connect/authorize`)
+        query = withConsentPrompt(query);
       // oidc-provider routes without the mount path and derives its own URLs from originalUrl.
       raw.originalUrl = path + query;
       raw.url = (path.slice(identityMountPath.length) || '/') + query;

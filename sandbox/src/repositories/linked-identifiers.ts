@@ -7,7 +7,9 @@ export class LinkedIdentifierRepository {
   isFree(countryCodeIso: string, identifier: string): boolean {
     return (
       this.db
-        .prepare('SELECT 1 FROM linked_identifiers WHERE country_code_iso = ? AND identifier = ? AND used_by IS NULL')
+        .prepare(
+          'SELECT 1 FROM linked_identifiers WHERE country_code_iso = ? AND identifier = ? AND used_by IS NULL',
+        )
         .get(countryCodeIso, identifier) !== undefined
     );
   }
@@ -16,8 +18,10 @@ export class LinkedIdentifierRepository {
   claim(countryCodeIso: string, identifier: string, userId: string): boolean {
     return (
       this.db
-        .prepare(`UPDATE linked_identifiers SET used_by = ?
-          WHERE country_code_iso = ? AND identifier = ? AND used_by IS NULL`)
+        .prepare(
+          `UPDATE linked_identifiers SET used_by = ?
+          WHERE country_code_iso = ? AND identifier = ? AND used_by IS NULL`,
+        )
         .run(userId, countryCodeIso, identifier).changes === 1
     );
   }

@@ -33,10 +33,14 @@ export interface RegistrationSettings {
 export function registrationSettings(settings: JsonRecord): RegistrationSettings {
   const visibilities = settings.mobileAppVisibilities;
   const guest =
-    typeof visibilities === 'object' && visibilities !== null && (visibilities as JsonRecord).guest === true;
+    typeof visibilities === 'object' &&
+    visibilities !== null &&
+    (visibilities as JsonRecord).guest === true;
   return {
-    registrationType: typeof settings.registrationType === 'string' ? settings.registrationType : undefined,
-    registrationMode: typeof settings.registrationMode === 'string' ? settings.registrationMode : undefined,
+    registrationType:
+      typeof settings.registrationType === 'string' ? settings.registrationType : undefined,
+    registrationMode:
+      typeof settings.registrationMode === 'string' ? settings.registrationMode : undefined,
     guestAllowed: guest,
   };
 }
@@ -51,7 +55,9 @@ export function autoTopupOptions(settings: JsonRecord): AutoTopupOption[] {
   return list.flatMap((o) => {
     if (typeof o !== 'object' || o === null) return [];
     const { amount, triggerLevel } = o as JsonRecord;
-    return typeof amount === 'number' && typeof triggerLevel === 'number' ? [{ amount, triggerLevel }] : [];
+    return typeof amount === 'number' && typeof triggerLevel === 'number'
+      ? [{ amount, triggerLevel }]
+      : [];
   });
 }
 

@@ -91,8 +91,10 @@ export class UserRepository {
   create(user: NewUser): UserRow {
     const id = randomUUID();
     this.db
-      .prepare(`INSERT INTO users (id, country_code_iso, email, password_hash, first_name, surname, name,
-        card_number, guest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO users (id, country_code_iso, email, password_hash, first_name, surname, name,
+        card_number, guest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
       .run(
         id,
         user.countryCodeIso,
@@ -144,8 +146,10 @@ export class UserRepository {
 
   setNotificationPrefs(id: string, prefs: NotificationPrefs): void {
     this.db
-      .prepare(`UPDATE users SET notify_email = ?, notify_push = ?, notify_sms = ?, phone_country = ?,
-        phone_number = ? WHERE id = ?`)
+      .prepare(
+        `UPDATE users SET notify_email = ?, notify_push = ?, notify_sms = ?, phone_country = ?,
+        phone_number = ? WHERE id = ?`,
+      )
       .run(
         prefs.orderStatusNotifyByEmail ? 1 : 0,
         prefs.orderStatusNotifyByPush ? 1 : 0,
@@ -173,29 +177,45 @@ export class UserRepository {
   deleteStoredCard(userId: string, cardId: string): boolean {
     return this.db.transaction(() => {
       this.db
-        .prepare('UPDATE auto_topup SET enabled = 0, stored_card_id = NULL WHERE user_id = ? AND stored_card_id = ?')
+        .prepare(
+          'UPDATE auto_topup SET enabled = 0, stored_card_id = NULL WHERE user_id = ? AND stored_card_id = ?',
+        )
         .run(userId, cardId);
-      return this.db.prepare('DELETE FROM stored_cards WHERE id = ? AND user_id = ?').run(cardId, userId).changes > 0;
+      return (
+        this.db.prepare('DELETE FROM stored_cards WHERE id = ? AND user_id = ?').run(cardId, userId)
+          .changes > 0
+      );
     })();
   }
 
   closedLoopCards(userId: string): ClosedLoopCardRow[] {
     return this.db
-      .prepare('SELECT id, card_number FROM closed_loop_cards WHERE user_id = ? ORDER BY position, id')
+      .prepare(
+        'SELECT id, card_number FROM closed_loop_cards WHERE user_id = ? ORDER BY position, id',
+      )
       .all(userId) as ClosedLoopCardRow[];
   }
 
   autoTopup(userId: string): AutoTopupRow | undefined {
     return this.db
-      .prepare('SELECT enabled, stored_card_id, amount, trigger_level FROM auto_topup WHERE user_id = ?')
+      .prepare(
+        'SELECT enabled, stored_card_id, amount, trigger_level FROM auto_topup WHERE user_id = ?',
+      )
       .get(userId) as AutoTopupRow | undefined;
   }
 
-  enableAutoTopup(userId: string, storedCardId: string, amount: number, triggerLevel: number): void {
+  enableAutoTopup(
+    userId: string,
+    storedCardId: string,
+    amount: number,
+    triggerLevel: number,
+  ): void {
     this.db
-      .prepare(`INSERT INTO auto_topup (user_id, enabled, stored_card_id, amount, trigger_level) VALUES (?, 1, ?, ?, ?)
+      .prepare(
+        `INSERT INTO auto_topup (user_id, enabled, stored_card_id, amount, trigger_level) VALUES (?, 1, ?, ?, ?)
         ON CONFLICT (user_id) DO UPDATE SET enabled = 1, stored_card_id = excluded.stored_card_id,
-        amount = excluded.amount, trigger_level = excluded.trigger_level`)
+        amount = excluded.amount, trigger_level = excluded.trigger_level`,
+      )
       .run(userId, storedCardId, amount, triggerLevel);
   }
 

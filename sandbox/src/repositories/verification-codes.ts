@@ -23,11 +23,15 @@ export class VerificationCodeRepository {
     const now = this.now();
     this.db.transaction(() => {
       this.db
-        .prepare('UPDATE verification_codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0')
+        .prepare(
+          'UPDATE verification_codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0',
+        )
         .run(userId, purpose);
       this.db
-        .prepare(`INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at)
-          VALUES (?, ?, ?, ?, ?)`)
+        .prepare(
+          `INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at)
+          VALUES (?, ?, ?, ?, ?)`,
+        )
         .run(userId, purpose, hashCode(code), now + ttlSeconds * 1000, now);
     })();
     return code;
@@ -36,8 +40,10 @@ export class VerificationCodeRepository {
   /** Checks the code against the one live code; a right, unexpired code is used up by this call. */
   consume(userId: string, purpose: CodePurpose, code: string): CodeCheck {
     const row = this.db
-      .prepare(`SELECT id, code_hash, expires_at FROM verification_codes
-        WHERE user_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`)
+      .prepare(
+        `SELECT id, code_hash, expires_at FROM verification_codes
+        WHERE user_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+      )
       .get(userId, purpose) as { id: number; code_hash: string; expires_at: number } | undefined;
     if (!row) return 'wrong';
     const given = Buffer.from(hashCode(code.trim()), 'hex');

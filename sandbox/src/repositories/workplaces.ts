@@ -15,7 +15,8 @@ export class WorkplaceRepository {
   constructor(private readonly db: Database) {}
 
   findById(id: string): WorkplaceRow | undefined {
-    return this.db.prepare('SELECT * FROM workplaces WHERE id = ?').get(id) as WorkplaceRow | undefined;
+    return this.db.prepare('SELECT * FROM workplaces WHERE id = ?').get(id) as
+      WorkplaceRow | undefined;
   }
 
   /** True when some workplace of the country has this client key. */

@@ -60,7 +60,8 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { firstName, surname, emailAddress, password, isGuest } = req.body;
       const form = formSettings(country);
       if (isGuest && !form.guestAllowed) throw apiError(ErrorCode.GuestRegistrationNotOffered);
-      if (!isGuest && form.registrationType !== 'unlinked') throw apiError(ErrorCode.RegistrationFormNotOffered);
+      if (!isGuest && form.registrationType !== 'unlinked')
+        throw apiError(ErrorCode.RegistrationFormNotOffered);
       ensureNewAccount(country, emailAddress, password);
       const user = users.create({
         countryCodeIso: country,
@@ -102,7 +103,8 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (identifier === null && form.registrationMode !== 'registerwithemail') {
         throw apiError(ErrorCode.InvalidRequest, 'An identifier is needed to register here.');
       }
-      if (identifier !== null && !identifiers.isFree(country, identifier)) throw apiError(ErrorCode.IdentifierUnknown);
+      if (identifier !== null && !identifiers.isFree(country, identifier))
+        throw apiError(ErrorCode.IdentifierUnknown);
       ensureNewAccount(country, emailAddress, password);
       const firstName = req.body.firstName?.trim() || null;
       const surname = req.body.surname?.trim() || null;
@@ -115,7 +117,9 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
           firstName,
           surname,
           // The linked form asks for no name; the address stands in until the user sets one.
-          name: [firstName, surname].filter(Boolean).join(' ') || (emailAddress.split('@')[0] ?? emailAddress),
+          name:
+            [firstName, surname].filter(Boolean).join(' ') ||
+            (emailAddress.split('@')[0] ?? emailAddress),
           cardNumber: identifier,
           guest: false,
         });
@@ -152,7 +156,11 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/countries/:countryCodeIso/register/resendregistrationemail',
     {
       ...keyed,
-      schema: { params: CountryParams, body: Type.Object({ emailAddress: EmailAddress }), response: { 200: Success } },
+      schema: {
+        params: CountryParams,
+        body: Type.Object({ emailAddress: EmailAddress }),
+        response: { 200: Success },
+      },
     },
     async (req) => {
       const user = existingUser(req.params.countryCodeIso.toUpperCase(), req.body.emailAddress);
@@ -168,7 +176,10 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       `/countries/:countryCodeIso/register/resetpassword/${path}/:emailAddress`,
       { ...keyed, schema: { params: EmailParams, response: { 200: Success } } },
       async (req) => {
-        app.mailer.sendCode(existingUser(req.params.countryCodeIso.toUpperCase(), req.params.emailAddress), 'reset');
+        app.mailer.sendCode(
+          existingUser(req.params.countryCodeIso.toUpperCase(), req.params.emailAddress),
+          'reset',
+        );
         return success;
       },
     );

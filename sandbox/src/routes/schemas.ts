@@ -1,9 +1,14 @@
 import { Type } from '@sinclair/typebox';
 
-export const CountryParams = Type.Object({ countryCodeIso: Type.String({ pattern: '^[A-Za-z]{2}$' }) });
+export const CountryParams = Type.Object({
+  countryCodeIso: Type.String({ pattern: '^[A-Za-z]{2}$' }),
+});
 
 // The usual single-address check; the app validates the same way before sending.
-export const EmailAddress = Type.String({ pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', maxLength: 254 });
+export const EmailAddress = Type.String({
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+  maxLength: 254,
+});
 
 export const Success = Type.Object({ success: Type.Literal(true) });
 export const success = { success: true } as const;

@@ -71,7 +71,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
           obfuscatedCardNo: c.obfuscated_card_no,
           expiryDate: c.expiry_date,
         })),
-        closedLoopCards: users.closedLoopCards(user.id).map((c) => ({ id: c.id, cardNumber: c.card_number })),
+        closedLoopCards: users
+          .closedLoopCards(user.id)
+          .map((c) => ({ id: c.id, cardNumber: c.card_number })),
       };
     },
   );
@@ -84,12 +86,21 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/countries/:countryCodeIso/users/notifications/orderstatus',
-    { ...guarded, schema: { params: CountryParams, body: NotificationPrefs, response: { 200: Success } } },
+    {
+      ...guarded,
+      schema: { params: CountryParams, body: NotificationPrefs, response: { 200: Success } },
+    },
     async (req) => {
       if (req.body.orderStatusNotifyBySms && req.body.phoneNumber.trim() === '') {
-        throw apiError(ErrorCode.InvalidRequest, 'A phone number is needed for notifications by SMS.');
+        throw apiError(
+          ErrorCode.InvalidRequest,
+          'A phone number is needed for notifications by SMS.',
+        );
       }
-      users.setNotificationPrefs(currentUser(req).id, { ...req.body, phoneNumber: req.body.phoneNumber.trim() });
+      users.setNotificationPrefs(currentUser(req).id, {
+        ...req.body,
+        phoneNumber: req.body.phoneNumber.trim(),
+      });
       return success;
     },
   );
@@ -98,7 +109,11 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/countries/:countryCodeIso/users/phonetoken',
     {
       ...guarded,
-      schema: { params: CountryParams, body: Type.Object({ phoneToken: NonEmpty(4096) }), response: { 200: Success } },
+      schema: {
+        params: CountryParams,
+        body: Type.Object({ phoneToken: NonEmpty(4096) }),
+        response: { 200: Success },
+      },
     },
     async (req) => {
       users.setPhoneToken(currentUser(req).id, req.body.phoneToken);
@@ -108,7 +123,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/countries/:countryCodeIso/users/name',
-    { ...guarded, schema: { params: CountryParams, body: Type.Object({ name: NonEmpty(100) }), response: { 200: Success } } },
+    {
+      ...guarded,
+      schema: {
+        params: CountryParams,
+        body: Type.Object({ name: NonEmpty(100) }),
+        response: { 200: Success },
+      },
+    },
     async (req) => {
       users.setName(currentUser(req).id, req.body.name.trim());
       return success;
@@ -119,7 +141,11 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/countries/:countryCodeIso/users/cardnumber',
     {
       ...guarded,
-      schema: { params: CountryParams, body: Type.Object({ newCardNumber: NonEmpty(40) }), response: { 200: Success } },
+      schema: {
+        params: CountryParams,
+        body: Type.Object({ newCardNumber: NonEmpty(40) }),
+        response: { 200: Success },
+      },
     },
     async (req) => {
       users.setCardNumber(currentUser(req).id, req.body.newCardNumber.trim());
@@ -140,7 +166,10 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const user = currentUser(req);
       if (normalizeEmail(req.body.currentEmailAddress) !== user.email) {
-        throw apiError(ErrorCode.InvalidRequest, 'The current e-mail address does not match this account.');
+        throw apiError(
+          ErrorCode.InvalidRequest,
+          'The current e-mail address does not match this account.',
+        );
       }
       const taken = users.findByEmail(user.country_code_iso, req.body.newEmailAddress);
       if (taken && taken.id !== user.id) throw apiError(ErrorCode.EmailAlreadyRegistered);
@@ -155,7 +184,10 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...guarded,
       schema: {
         params: CountryParams,
-        body: Type.Object({ currentPassword: Type.String({ maxLength: 200 }), newPassword: Type.String({ maxLength: 200 }) }),
+        body: Type.Object({
+          currentPassword: Type.String({ maxLength: 200 }),
+          newPassword: Type.String({ maxLength: 200 }),
+        }),
         response: { 200: Success },
       },
     },
@@ -203,8 +235,11 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (merchant !== undefined && card.merchant_id !== merchant) {
         throw apiError(ErrorCode.InvalidRequest, 'This card cannot be used for top-ups.');
       }
-      const option = autoTopupOptions(countrySettings).find((o) => o.amount === req.body.autoTopupAmount);
-      if (!option) throw apiError(ErrorCode.InvalidRequest, 'This auto top-up amount is not offered.');
+      const option = autoTopupOptions(countrySettings).find(
+        (o) => o.amount === req.body.autoTopupAmount,
+      );
+      if (!option)
+        throw apiError(ErrorCode.InvalidRequest, 'This auto top-up amount is not offered.');
       users.enableAutoTopup(user.id, card.id, option.amount, option.triggerLevel);
       return success;
     },
@@ -224,7 +259,10 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       ...guarded,
       schema: {
-        params: Type.Composite([CountryParams, Type.Object({ storedCardId: Type.String({ maxLength: 100 }) })]),
+        params: Type.Composite([
+          CountryParams,
+          Type.Object({ storedCardId: Type.String({ maxLength: 100 }) }),
+        ]),
         response: { 200: Success },
       },
     },

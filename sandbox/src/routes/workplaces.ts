@@ -35,7 +35,8 @@ const workplaceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         countryCodeIso: w.country_code_iso,
         clientKey: w.client_key,
         identityServerUrl: absoluteUrl(publicUrl, w.identity_server_url),
-        apiUrlOverride: w.api_url_override === null ? null : absoluteUrl(publicUrl, w.api_url_override),
+        apiUrlOverride:
+          w.api_url_override === null ? null : absoluteUrl(publicUrl, w.api_url_override),
         currency: w.currency,
       };
     },

@@ -206,7 +206,12 @@ const countrySettings: Record<CountryCode, CountrySettings> = {
   US: {
     countryCodeIso: 'US',
     useMilitaryTime: false,
-    mobileAppVisibilities: { ...allVisible, changeCardNumber: false, loyalty: false, allowFilterOnAllergens: false },
+    mobileAppVisibilities: {
+      ...allVisible,
+      changeCardNumber: false,
+      loyalty: false,
+      allowFilterOnAllergens: false,
+    },
     registrationType: 'linked',
     registrationMode: 'registerwithidentifier',
     allowEmailNotifications: true,
@@ -215,7 +220,12 @@ const countrySettings: Record<CountryCode, CountrySettings> = {
     balancePayment: true,
     creditCardPayment: true,
     closedLoopCashlessCardPayment: true,
-    paymentTypes: [{ cardType: 'visa' }, { cardType: 'mastercard' }, { cardType: 'amex' }, { cardType: 'discover' }],
+    paymentTypes: [
+      { cardType: 'visa' },
+      { cardType: 'mastercard' },
+      { cardType: 'amex' },
+      { cardType: 'discover' },
+    ],
     phoneNumberForOrder: true,
     topUp: topUpAmounts,
     autoTopUp: autoTopUpOptions,
@@ -307,7 +317,12 @@ const contentProfiles: WorkplaceContentProfile[] = [
     primaryColour: '#2e6b30', // riverside green, 6.4:1 with white
     secondaryColour: '#9be15d', // fresh lime
     supportEmail: 'dining.riverside@example.com',
-    promotions: [promotionImages.salad, promotionImages.coffee, promotionImages.breakfast, promotionImages.soup],
+    promotions: [
+      promotionImages.salad,
+      promotionImages.coffee,
+      promotionImages.breakfast,
+      promotionImages.soup,
+    ],
     locationPictures: [
       { locationId: '3101', image: locationImages.grill },
       { locationId: '3102', image: locationImages.cafe },
@@ -396,7 +411,9 @@ function buildContentDocument(profile: WorkplaceContentProfile): Record<string, 
     workplaces: workplaceAvatars(),
     'login-header-image': images.loginHeader,
     'home-client-logo': images.homeLogo,
-    'widget-promotions-list': profile.promotions.map((image) => ({ 'widget-promotion-image': image })),
+    'widget-promotions-list': profile.promotions.map((image) => ({
+      'widget-promotion-image': image,
+    })),
 
     // Ordering pictures
     'locations-ordering-images': profile.locationPictures.map(({ locationId, image }) => ({

@@ -11,7 +11,10 @@ export interface ApiErrorEntry {
 const messages: ReadonlyArray<readonly [number, string]> = [
   [1, 'Sorry, this timeslot is now full. Please choose another pickup time.'],
   [57, 'Your session has expired. Please sign in again.'],
-  [61, 'Nothing is left to pay for this order: it has already been placed. You will find it in your history.'],
+  [
+    61,
+    'Nothing is left to pay for this order: it has already been placed. You will find it in your history.',
+  ],
   [100, 'Something in your request was not right. Please check your details and try again.'],
   [101, 'This app is not authorised for your workplace. Please contact your catering team.'],
   [102, 'We do not know this workplace. Please check the key and try again.'],
@@ -20,7 +23,10 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [111, 'Your password is too weak. Use at least 8 characters, including a letter and a digit.'],
   [112, 'That verification code is not right. Please check the e-mail and try again.'],
   [113, 'This code has expired. Please request a new one.'],
-  [114, 'This employee ID is not known to your workplace. Please check it or ask your catering team.'],
+  [
+    114,
+    'This employee ID is not known to your workplace. Please check it or ask your catering team.',
+  ],
   [115, 'We could not find an account with this e-mail address.'],
   [116, 'This e-mail address has already been confirmed. You can sign in now.'],
   [117, 'Your current password is not correct.'],
@@ -30,7 +36,10 @@ const messages: ReadonlyArray<readonly [number, string]> = [
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {
-  return messages.map(([code, message]) => ({ 'api-error-code': String(code), 'api-error-message': message }));
+  return messages.map(([code, message]) => ({
+    'api-error-code': String(code),
+    'api-error-message': message,
+  }));
 }
 
 export const genericApiError = 'Something went wrong on our side. Please try again in a moment.';

@@ -63,7 +63,10 @@ type Segment = string | MarkedText;
 
 const bold = (text: string): MarkedText => ({ text, marks: [{ type: 'strong' }] });
 const italic = (text: string): MarkedText => ({ text, marks: [{ type: 'em' }] });
-const label = (text: string, name: string): MarkedText => ({ text, marks: [{ type: 'label', data: { label: name } }] });
+const label = (text: string, name: string): MarkedText => ({
+  text,
+  marks: [{ type: 'label', data: { label: name } }],
+});
 const webLink = (text: string, url: string): MarkedText => ({
   text,
   marks: [{ type: 'hyperlink', data: { link_type: 'Web', url, target: '_blank' } }],
@@ -72,7 +75,10 @@ const docLink = (text: string, doc: DocumentLinkData): MarkedText => ({
   text,
   marks: [{ type: 'hyperlink', data: doc }],
 });
-const boldItalic = (text: string): MarkedText => ({ text, marks: [{ type: 'strong' }, { type: 'em' }] });
+const boldItalic = (text: string): MarkedText => ({
+  text,
+  marks: [{ type: 'strong' }, { type: 'em' }],
+});
 
 function block(type: RichTextTextBlock['type'], ...segments: Segment[]): RichTextTextBlock {
   let text = '';
@@ -163,9 +169,17 @@ export function buildTerms(ctx: TermsContext): RichTextBlock[] {
       bold('Keep your password to yourself:'),
       ' you are responsible for the orders and payments made with your account.',
     ),
-    li(bold('Employee accounts'), ` are linked to ${ctx.workplaceName} and can hold a prepaid balance.`),
-    li(bold('Guest accounts'), ' can pre-order and pay by card; a balance is only available where your host allows it.'),
-    li('You can change your name, e-mail address and password at any time under More, Manage account.'),
+    li(
+      bold('Employee accounts'),
+      ` are linked to ${ctx.workplaceName} and can hold a prepaid balance.`,
+    ),
+    li(
+      bold('Guest accounts'),
+      ' can pre-order and pay by card; a balance is only available where your host allows it.',
+    ),
+    li(
+      'You can change your name, e-mail address and password at any time under More, Manage account.',
+    ),
 
     h3('2. Prepaid balance and top-ups'),
     p(
@@ -173,7 +187,9 @@ export function buildTerms(ctx: TermsContext): RichTextBlock[] {
       bold(`can only be spent at the catering outlets of ${ctx.workplaceName}`),
       '. It earns no interest and is not a bank account.',
     ),
-    ol('Choose an amount and pay with a saved card, or with a new card on the secure page of our payment provider.'),
+    ol(
+      'Choose an amount and pay with a saved card, or with a new card on the secure page of our payment provider.',
+    ),
     ol('The top-up is added to your balance as soon as the payment is confirmed.'),
     ol(
       'With ',
@@ -199,7 +215,9 @@ export function buildTerms(ctx: TermsContext): RichTextBlock[] {
 
     h3('4. Allergens and dietary information'),
     p(
-      bold('If you have a food allergy or intolerance, always tell a member of the catering team before you order.'),
+      bold(
+        'If you have a food allergy or intolerance, always tell a member of the catering team before you order.',
+      ),
       ' The allergen information in the app comes from our recipes, but our kitchens handle all ',
       label(ctx.majorAllergens, 'highlight'),
       ' and we cannot rule out cross-contact.',

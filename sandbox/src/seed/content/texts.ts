@@ -84,7 +84,8 @@ function registrationTexts(ctx: ScreenTextsContext): TextGroup {
 
     'register-tc-info': 'I have read and accept the terms and conditions',
     'register-tc-button': 'Read the terms and conditions',
-    'register-error-password-mismatch': 'The passwords do not match. Please type the same password twice.',
+    'register-error-password-mismatch':
+      'The passwords do not match. Please type the same password twice.',
 
     'register-verify-title': 'Check your inbox',
     'register-verify-info':
@@ -123,7 +124,8 @@ function passwordResetTexts(): TextGroup {
 function orderTabTexts(): TextGroup {
   return {
     'locations-ordering-title': 'Order ahead',
-    'locations-ordering-closed-label': 'No location is taking pre-orders right now. Please check back later.',
+    'locations-ordering-closed-label':
+      'No location is taking pre-orders right now. Please check back later.',
     'locations-ordering-fav-title': 'Your favourites',
     'locations-ordering-all-title': 'All locations',
     'locations-ordering-badge-open': 'Open now',
@@ -155,7 +157,8 @@ function articleListTexts(): TextGroup {
       'The ordering deadline for your pickup time has passed, so we have moved your order to the next available time.',
     'articles-ordering-alert-tsexpire-button': 'OK',
     'articles-ordering-alert-closed-title': 'Ordering closed',
-    'articles-ordering-alert-closed-message': 'There are no more pickup times available at this location today.',
+    'articles-ordering-alert-closed-message':
+      'There are no more pickup times available at this location today.',
     'articles-ordering-alert-closed-button': 'Back to locations',
     'basket-ordering-alert-nopickup-title': 'Choose a pickup point',
     'basket-ordering-alert-nopickup-message':
@@ -235,7 +238,8 @@ function checkoutTexts(): TextGroup {
     'basket-ordering-button-savedcard': 'Pay with a saved card',
     'basket-ordering-paymentloader-message': 'Processing your payment...',
     'basket-ordering-alert-sodexo-title': 'Meal card',
-    'basket-ordering-alert-sodexo-message': 'Choose one of your saved meal cards, or pay with another meal card.',
+    'basket-ordering-alert-sodexo-message':
+      'Choose one of your saved meal cards, or pay with another meal card.',
     'basket-ordering-alert-sodexo-newcard': 'Use another meal card',
     'basket-ordering-alert-cardtype-title': 'Choose a card',
     'basket-ordering-alert-cardtype-message': 'Which card would you like to pay with?',
@@ -271,7 +275,8 @@ function walletTexts(ctx: ScreenTextsContext): TextGroup {
     'wallet-title': 'Pay',
     'wallet-help-text':
       'Pay at the till by showing a QR code. Tap your customer card to pay from your balance, or a saved card to pay by card.',
-    'wallet-help-text-2': 'You have no saved cards yet. Add one under Manage cards to pay by card at the till.',
+    'wallet-help-text-2':
+      'You have no saved cards yet. Add one under Manage cards to pay by card at the till.',
     'wallet-balance-header': 'Customer card',
     'wallet-customercard-title': `${ctx.clientName} customer card`,
     'wallet-balance-label': 'Balance',
@@ -282,9 +287,11 @@ function walletTexts(ctx: ScreenTextsContext): TextGroup {
     'wallet-view-balance-label': 'Your balance',
     // Followed by a blank and the balance.
     'wallet-view-balance-text': 'Available:',
-    'wallet-view-balance-qr-error': 'We could not create your QR code. Please go back and try again.',
+    'wallet-view-balance-qr-error':
+      'We could not create your QR code. Please go back and try again.',
     'wallet-view-card-title': 'Pay with card',
-    'wallet-view-card-qr-error': 'We could not create the QR code for this card. Please go back and try again.',
+    'wallet-view-card-qr-error':
+      'We could not create the QR code for this card. Please go back and try again.',
   };
 }
 
@@ -302,7 +309,8 @@ function topUpTexts(): TextGroup {
 
     'payment-topup-success-title': 'Top-up complete',
     'payment-topup-success-header': 'Money added',
-    'payment-topup-success-text': 'Your top-up was successful and the money is ready to spend straight away.',
+    'payment-topup-success-text':
+      'Your top-up was successful and the money is ready to spend straight away.',
     'payment-topup-success-next': 'Back to home',
     'payment-topup-failure-title': 'Top-up failed',
     'payment-topup-failure-header': 'Payment unsuccessful',
@@ -334,12 +342,14 @@ function scanTexts(): TextGroup {
     'scan-alert-remove-button-confirm': 'Remove',
     'scan-alert-remove-button-cancel': 'Keep',
     'scan-alert-paymentfail-title': 'Payment failed',
-    'scan-alert-paymentfail-text': 'Your payment could not be completed. Your basket is still here, so you can try again.',
+    'scan-alert-paymentfail-text':
+      'Your payment could not be completed. Your basket is still here, so you can try again.',
     'scan-alert-paymentfail-button': 'OK',
 
     'payment-scan-success-title': 'Paid',
     'payment-scan-success-header': 'Thank you!',
-    'payment-scan-success-text': 'Your payment was successful. Show this screen if a member of staff asks for it.',
+    'payment-scan-success-text':
+      'Your payment was successful. Show this screen if a member of staff asks for it.',
     'payment-scan-success-next': 'Done',
   };
 }
@@ -348,7 +358,8 @@ function scanTexts(): TextGroup {
 function autoTopUpTexts(): TextGroup {
   return {
     'at-title': 'Auto top-up',
-    'at-help-text': 'Whenever your balance falls below [trigger], we will add [amount] from the card you choose.',
+    'at-help-text':
+      'Whenever your balance falls below [trigger], we will add [amount] from the card you choose.',
     'at-amount-title': 'Amount',
     'at-payment-title': 'Card',
     'at-alert-amount-title': 'Top-up amount',
@@ -370,7 +381,8 @@ function savedCardTexts(): TextGroup {
     'msc-alert-card-title': 'Card type',
     'msc-alert-card-text': 'Which type of card would you like to add?',
     'msc-alert-delete-title': 'Remove card?',
-    'msc-alert-delete-text': 'Remove the card ending in [last4digits]? You can add it again at any time.',
+    'msc-alert-delete-text':
+      'Remove the card ending in [last4digits]? You can add it again at any time.',
     'msc-alert-delete-button': 'Remove',
     'msc-alert-delete-button-cancel': 'Cancel',
     'msc-delete-loader-text': 'Removing your card...',
@@ -380,11 +392,13 @@ function savedCardTexts(): TextGroup {
 
     'payment-token-success-title': 'Card saved',
     'payment-token-success-header': 'All set',
-    'payment-token-success-text': 'Your card has been saved. You can now use it to top up and to pay at the till.',
+    'payment-token-success-text':
+      'Your card has been saved. You can now use it to top up and to pay at the till.',
     'payment-token-success-next': 'Back to home',
     'payment-token-failure-title': 'Card not saved',
     'payment-token-failure-header': 'Something went wrong',
-    'payment-token-failure-text': 'We could not save your card. Please check the details and try again.',
+    'payment-token-failure-text':
+      'We could not save your card. Please check the details and try again.',
     'payment-token-failure-next': 'Back to home',
   };
 }
@@ -466,7 +480,8 @@ function accountTexts(): TextGroup {
     'changee-title': 'Change e-mail address',
     'changee-label': 'New e-mail address',
     'changee-button-next': 'Save e-mail address',
-    'changee-error': 'We could not change your e-mail address. It may already be in use by another account.',
+    'changee-error':
+      'We could not change your e-mail address. It may already be in use by another account.',
     'changecn-title': 'Change card number',
     'changecn-label': 'Card number',
     'changecn-button-next': 'Save card number',

@@ -29,7 +29,11 @@ describe('CrashReporter', () => {
   beforeEach(async () => {
     sent = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await CrashReporter.init({ crashReportDsn: DSN, release: '2.3.0' }, '/tabs/home', fakeTransport);
+    await CrashReporter.init(
+      { crashReportDsn: DSN, release: '2.3.0' },
+      '/tabs/home',
+      fakeTransport,
+    );
     TestBed.configureTestingModule({ providers: [provideCrashReporting()] });
   });
 
@@ -80,7 +84,11 @@ describe('CrashReporter', () => {
 
   it('holds reports made while the client loads and sends them once it is there', async () => {
     await Sentry.close();
-    const starting = CrashReporter.init({ crashReportDsn: DSN, release: '2.3.0' }, '/', fakeTransport);
+    const starting = CrashReporter.init(
+      { crashReportDsn: DSN, release: '2.3.0' },
+      '/',
+      fakeTransport,
+    );
     TestBed.inject(LogService).error('early failure');
     await starting;
 
