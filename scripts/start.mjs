@@ -41,6 +41,8 @@ const sandbox = spawn(
     String(API_PORT),
     '--app-url',
     `http://localhost:${APP_PORT}`,
+    '--log-level',
+    'warn',
     ...process.argv.slice(2),
   ],
   { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] },

@@ -109,11 +109,12 @@ const sensitiveQuery =
 
 /** Fastify with the server settings the app relies on, and the sandbox registered. */
 export async function buildServer(
-  opts: AppOptions & { logger?: FastifyServerOptions['logger'] },
+  opts: AppOptions & { logger?: FastifyServerOptions['logger']; consoleLevel?: string },
 ): Promise<FastifyInstance> {
   const logger =
     opts.logger === true
       ? {
+          level: opts.consoleLevel ?? 'info',
           redact: [
             'req.headers.authorization',
             'req.headers.key',

@@ -17,6 +17,7 @@ const { values } = parseArgs({
     'app-url': { type: 'string' },
     'public-url': { type: 'string' },
     quiet: { type: 'boolean' },
+    'log-level': { type: 'string' },
   },
   strict: true,
 });
@@ -43,7 +44,9 @@ const app = await buildServer({
   appUrl: values['app-url'] ?? env.SANDBOX_APP_URL ?? 'http://localhost:8100',
   accessTokenTtl: intOption('token-ttl', values['token-ttl'] ?? env.SANDBOX_TOKEN_TTL, 3600),
   codeTtl: intOption('code-ttl', values['code-ttl'] ?? env.SANDBOX_CODE_TTL, 1800),
-  logger: values.quiet ? false : true,
+  logger: !values.quiet,
+  // Request lines are "info"; `--log-level warn` keeps a developer's console to what went wrong.
+  consoleLevel: values['log-level'] ?? env.SANDBOX_LOG_LEVEL ?? 'info',
 });
 
 let ipv6: Server | undefined;
