@@ -38,6 +38,21 @@ export default tseslint.config(
       ],
       // Module-based screens by design.
       '@angular-eslint/prefer-standalone': 'off',
+      // The barrel pulls every Ionic component into the start-up bundle; import each one from
+      // its own entry point ('@ionic/angular/ion-button', ...). Types alone may come from it.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry point, e.g. '@ionic/angular/ion-button' (type-only imports are fine).",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

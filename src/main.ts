@@ -2,12 +2,15 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
 import { CrashReporter } from './app/core/native/crash-reporter.service';
+import { registerNativePlugins } from './app/core/native/native-plugins';
 
 /** Shown instead of the app when its build settings cannot be read. */
 const START_FAILURE_TEXT = 'reVAVEZODA could not start. Please check your connection and reload.';
 
 async function readConfig(): Promise<AppConfig> {
-  // Never cached: a new deployment's settings must apply on the next start.
+  // Never cached: a new deployment's settings must apply on the next start. The answer usually
+  // comes from the preload in index.html, requested with the page; the web server must send the
+  // file with "Cache-Control: no-cache" (as scripts/serve-www.mjs does) so that it is fresh too.
   const response = await fetch('config.json', { cache: 'no-store' });
   if (!response.ok) throw new Error(`config.json answered ${response.status}`);
   return (await response.json()) as AppConfig;
@@ -23,6 +26,8 @@ function showStartFailure(): void {
 }
 
 async function start(): Promise<void> {
+  // In the apps only; loads beside the build settings.
+  const nativePlugins = registerNativePlugins();
   let config: AppConfig;
   try {
     config = await readConfig();
@@ -31,6 +36,7 @@ async function start(): Promise<void> {
     showStartFailure();
     return;
   }
+  await nativePlugins;
   // Not awaited: the reporter loads beside the app and sends what was reported meanwhile.
   void CrashReporter.init(config);
   try {

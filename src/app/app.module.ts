@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   NgModule,
   inject,
   provideAppInitializer,
@@ -10,7 +11,6 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
@@ -21,7 +21,9 @@ import { RootShell } from './root-shell.component';
 
 @NgModule({
   declarations: [RootShell],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, IonToolbar],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  // The root shell's banner uses Ionic's <ion-toolbar> as a plain element (see RootShell).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

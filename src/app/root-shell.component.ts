@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { AppInitializer } from './core/startup/app-initializer.service';
 import { DataCms } from './core/data/data-cms';
 import { DataCurrentWorkplace } from './core/data/data-current-workplace';
@@ -23,10 +22,17 @@ export class RootShell {
   protected readonly apiReachable = inject(AppInitializer).apiReachable;
 
   constructor() {
-    inject(PlatformInfo)
+    // The banner's <ion-toolbar> is a plain element, defined by Ionic's toolbar module. That
+    // module loads beside the first screen (which mostly needs it too) rather than before it: the
+    // banner can only show once a connection test has failed, well after start-up.
+    void import('@ionic/angular/ion-toolbar').catch((error: unknown) =>
+      this.log.error('the toolbar of the connection banner could not be loaded', error),
+    );
+    // DestroyRef rather than takeUntilDestroyed(): keeps rxjs-interop out of the start-up code.
+    const resumed = inject(PlatformInfo)
       .resume()
-      .pipe(takeUntilDestroyed())
       .subscribe(() => this.refreshSharedData());
+    inject(DestroyRef).onDestroy(() => resumed.unsubscribe());
   }
 
   /** Back in the foreground: settings, content and workplace may have changed meanwhile. */

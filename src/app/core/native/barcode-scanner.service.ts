@@ -1,21 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BarcodeFormat,
-  BarcodeScanner as MlkitBarcodeScanner,
-  GoogleBarcodeScannerModuleInstallState,
-} from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from './platform-info.service';
 
+type Mlkit = typeof import('@capacitor-mlkit/barcode-scanning');
+
 /** Workplace keys and environment codes come as QR codes, products carry EAN or Code 128. */
-const NATIVE_FORMATS = [
-  BarcodeFormat.QrCode,
-  BarcodeFormat.Ean13,
-  BarcodeFormat.Ean8,
-  BarcodeFormat.UpcA,
-  BarcodeFormat.UpcE,
-  BarcodeFormat.Code128,
-];
+function nativeFormats(mlkit: Mlkit): BarcodeFormat[] {
+  const { BarcodeFormat } = mlkit;
+  return [
+    BarcodeFormat.QrCode,
+    BarcodeFormat.Ean13,
+    BarcodeFormat.Ean8,
+    BarcodeFormat.UpcA,
+    BarcodeFormat.UpcE,
+    BarcodeFormat.Code128,
+  ];
+}
 
 // The message both native scanners reject with when the user backs out.
 const NATIVE_CANCELLED = 'scan canceled.';
@@ -35,14 +36,17 @@ export class BarcodeScanner {
   }
 
   private async scanNative(): Promise<string> {
+    // The plugin is loaded in the phone apps only: a browser scans with its own decoder.
+    const mlkit = await import('@capacitor-mlkit/barcode-scanning');
+    const MlkitBarcodeScanner = mlkit.BarcodeScanner;
     // Android scans in the Google code scanner, which needs no camera permission of ours.
     if (this.platform.isIos()) {
       const { camera } = await MlkitBarcodeScanner.requestPermissions();
       if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission denied');
     }
-    if (this.platform.isAndroid()) await this.ensureGoogleScannerModule();
+    if (this.platform.isAndroid()) await this.ensureGoogleScannerModule(mlkit);
     try {
-      const { barcodes } = await MlkitBarcodeScanner.scan({ formats: NATIVE_FORMATS });
+      const { barcodes } = await MlkitBarcodeScanner.scan({ formats: nativeFormats(mlkit) });
       return barcodes[0]?.rawValue ?? '';
     } catch (error: unknown) {
       if (error instanceof Error && error.message === NATIVE_CANCELLED) return '';
@@ -51,7 +55,8 @@ export class BarcodeScanner {
   }
 
   /** The Google code scanner is downloaded by Play services on first use. */
-  private async ensureGoogleScannerModule(): Promise<void> {
+  private async ensureGoogleScannerModule(mlkit: Mlkit): Promise<void> {
+    const { BarcodeScanner: MlkitBarcodeScanner, GoogleBarcodeScannerModuleInstallState } = mlkit;
     const { available } = await MlkitBarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
     if (available) return;
     await new Promise<void>((resolve, reject) => {

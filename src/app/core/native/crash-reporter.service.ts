@@ -11,7 +11,6 @@ import { Router } from '@angular/router';
 import type { BrowserOptions } from '@sentry/angular';
 import { AppConfig } from '../config/app-config';
 import { LogService } from '../log/log.service';
-import { scrubReport } from './crash-report-scrub';
 
 /** The build settings the crash reporter reads. */
 export type CrashReportSettings = Pick<AppConfig, 'crashReportDsn' | 'release'>;
@@ -50,8 +49,13 @@ export class CrashReporter {
     waiting = [];
     if (!enabled) return;
     let sentry: SentryModule;
+    let scrubReport: typeof import('./crash-report-scrub').scrubReport;
     try {
-      sentry = await import('@sentry/angular');
+      // The scrubbing is needed only with the client, so it loads beside it.
+      [sentry, { scrubReport }] = await Promise.all([
+        import('@sentry/angular'),
+        import('./crash-report-scrub'),
+      ]);
     } catch (error: unknown) {
       enabled = false;
       waiting = [];

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Keyboard } from '@capacitor/keyboard';
+import type { KeyboardPlugin } from '@capacitor/keyboard';
 import { PlatformInfo } from './platform-info.service';
 
 /** The on-screen keyboard; effective on phones only. */
@@ -9,13 +9,22 @@ export class KeyboardControl {
 
   async hide(): Promise<void> {
     if (!this.platform.isNative()) return;
-    await Keyboard.hide().catch(ignoreKeyboardFailure);
+    await loadKeyboard()
+      .then((keyboard) => keyboard.hide())
+      .catch(ignoreKeyboardFailure);
   }
 
   async show(): Promise<void> {
     if (!this.platform.isNative()) return;
-    await Keyboard.show().catch(ignoreKeyboardFailure);
+    await loadKeyboard()
+      .then((keyboard) => keyboard.show())
+      .catch(ignoreKeyboardFailure);
   }
+}
+
+/** The plugin, loaded on a phone only: a browser never needs it. */
+async function loadKeyboard(): Promise<KeyboardPlugin> {
+  return (await import('@capacitor/keyboard')).Keyboard;
 }
 
 // iOS does not let apps raise the keyboard (show() is Android-only); the keyboard is never

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
+import { capacitorPlatform, isNativePlatform } from './capacitor-runtime';
 
 /** Which platform the app runs on, and its ready and resume events. */
 @Injectable({ providedIn: 'root' })
@@ -13,17 +13,17 @@ export class PlatformInfo {
 
   /** True in the iOS and Android apps, false in any browser. */
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   /** True in the iOS app (not in Safari on an iPhone). */
   isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return capacitorPlatform() === 'ios';
   }
 
   /** True in the Android app (not in Chrome on an Android phone). */
   isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android';
+    return capacitorPlatform() === 'android';
   }
 
   /** True in a phone's browser. */
@@ -45,10 +45,13 @@ export class PlatformInfo {
       let handle: PluginListenerHandle | undefined;
       let closed = false;
       // Plugin callbacks arrive outside Angular's zone; screens must see the refreshed data.
-      void App.addListener('resume', () => this.zone.run(() => subscriber.next())).then((h) => {
-        handle = h;
-        if (closed) void h.remove();
-      });
+      // The plugin is loaded in the phone apps only: a browser never needs it.
+      void import('@capacitor/app')
+        .then(({ App }) => App.addListener('resume', () => this.zone.run(() => subscriber.next())))
+        .then((h) => {
+          handle = h;
+          if (closed) void h.remove();
+        });
       return () => {
         closed = true;
         void handle?.remove();

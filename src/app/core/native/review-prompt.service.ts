@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { InAppReview } from '@capacitor-community/in-app-review';
 import { LogService } from '../log/log.service';
 import { PlatformInfo } from './platform-info.service';
 
@@ -14,6 +13,8 @@ export class ReviewPrompt {
       this.log.info('the store review prompt is only available in the phone app');
       return;
     }
+    // Loaded in the phone app only: a browser never needs the plugin.
+    const { InAppReview } = await import('@capacitor-community/in-app-review');
     await InAppReview.requestReview();
   }
 }

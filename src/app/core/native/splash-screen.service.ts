@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { SplashScreen as CapacitorSplashScreen } from '@capacitor/splash-screen';
 import { PlatformInfo } from './platform-info.service';
 
 /** Id of the optional splash element of index.html that covers the page in a browser. */
@@ -14,6 +13,8 @@ export class SplashScreen {
 
   async hide(): Promise<void> {
     if (this.platform.isNative()) {
+      // Loaded in the phone apps only: a browser has no native splash screen.
+      const { SplashScreen: CapacitorSplashScreen } = await import('@capacitor/splash-screen');
       await CapacitorSplashScreen.hide();
       return;
     }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { PlatformInfo } from './platform-info.service';
 
 /** The system browser (Safari view / Custom Tabs on phones, a new window on the web). */
@@ -10,6 +9,7 @@ export class SystemBrowser {
 
   async open(options: { url: string }): Promise<void> {
     if (this.platform.isNative()) {
+      const { Browser } = await loadBrowserPlugin();
       await Browser.open({ url: options.url });
       return;
     }
@@ -21,11 +21,18 @@ export class SystemBrowser {
   /** Closes what open() showed; nothing happens when the user closed it already. */
   async close(): Promise<void> {
     if (this.platform.isNative()) {
-      await Browser.close().catch(() => undefined);
+      await loadBrowserPlugin()
+        .then(({ Browser }) => Browser.close())
+        .catch(() => undefined);
       return;
     }
     const opened = this.webWindow;
     this.webWindow = null;
     if (opened && !opened.closed) opened.close();
   }
+}
+
+/** The plugin, loaded in the phone apps only: a browser opens windows itself. */
+function loadBrowserPlugin(): Promise<typeof import('@capacitor/browser')> {
+  return import('@capacitor/browser');
 }

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom, forkJoin, take } from 'rxjs';
 import { ApiBase } from '../api/api-base.service';
@@ -15,7 +15,7 @@ import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../storage/storage-keys';
 import { ApiUser } from '../user/api-user.service';
 import { ApiWorkplace } from '../workplace/api-workplace.service';
 import { Workplace } from '../workplace/workplace.models';
-import { OAuthSession } from '../../identity/oauth/oauth-session.service';
+import type { OAuthSession } from '../../identity/oauth/oauth-session.service';
 
 export const SPLASH_HIDE_DELAY_MS = 250;
 export const CONNECTION_POLL_MS = 5000;
@@ -37,7 +37,7 @@ export class AppInitializer implements OnDestroy {
   private readonly dataCurrentWorkplace = inject(DataCurrentWorkplace);
   private readonly dataSettings = inject(DataSettings);
   private readonly dataCms = inject(DataCms);
-  private readonly session = inject(OAuthSession);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly splash = inject(SplashScreen);
   private readonly log = inject(LogService);
@@ -105,8 +105,9 @@ export class AppInitializer implements OnDestroy {
       this.dataCms.poke(content.data);
       await this.navigateRoot(initialPath === '/' ? '/login' : initialPath);
 
-      this.session.setup(fetched.data.identityServerUrl);
-      const auth = await this.session.getAuthObject();
+      const session = await this.loadSession();
+      session.setup(fetched.data.identityServerUrl);
+      const auth = await session.getAuthObject();
       if (!auth) return;
       if (initialPath === '/') {
         await this.navigateRoot('/tabs');
@@ -164,6 +165,15 @@ export class AppInitializer implements OnDestroy {
     let path = this.document.location.pathname;
     if (base && path.startsWith(`${base}/`)) path = path.slice(base.length);
     return path.replace(/\/+$/, '') || '/';
+  }
+
+  /**
+   * The sign-in session with its OAuth client, loaded only when a stored workplace needs it: a
+   * first start never does, so that code stays off the way to the first screen.
+   */
+  private async loadSession(): Promise<OAuthSession> {
+    const { OAuthSession } = await import('../../identity/oauth/oauth-session.service');
+    return this.injector.get(OAuthSession);
   }
 
   /** Without animation; a failed navigation must not stop the rest of start-up. */

@@ -1,11 +1,10 @@
-import { WebPlugin } from '@capacitor/core';
-import { OrvantiaStoragePlugin } from './orvantia-storage.plugin';
+import type { OrvantiaStoragePlugin } from './orvantia-storage.plugin';
 
 /** Keeps our keys apart from anything else the origin stores in localStorage. */
 export const WEB_KEY_PREFIX = 'orvantia:';
 
 /** The browser side of OrvantiaStorage, over window.localStorage. */
-export class OrvantiaStorageWeb extends WebPlugin implements OrvantiaStoragePlugin {
+export class OrvantiaStorageWeb implements OrvantiaStoragePlugin {
   async set({ key, value }: { key: string; value: string }): Promise<void> {
     this.store.setItem(WEB_KEY_PREFIX + key, value);
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Haptics as CapacitorHaptics, NotificationType } from '@capacitor/haptics';
+import type { NotificationType } from '@capacitor/haptics';
 import { PlatformInfo } from '../native/platform-info.service';
 
 /** Notification haptics on phones; nothing in a browser. */
@@ -8,17 +8,19 @@ export class Haptics {
   private readonly platform = inject(PlatformInfo);
 
   success(): Promise<void> {
-    return this.notify(NotificationType.Success);
+    return this.notify('Success');
   }
 
   error(): Promise<void> {
-    return this.notify(NotificationType.Error);
+    return this.notify('Error');
   }
 
-  private async notify(type: NotificationType): Promise<void> {
+  private async notify(type: keyof typeof NotificationType): Promise<void> {
     if (!this.platform.isNative()) return;
     try {
-      await CapacitorHaptics.notification({ type });
+      // Loaded on a phone only: a browser never needs the plugin.
+      const plugin = await import('@capacitor/haptics');
+      await plugin.Haptics.notification({ type: plugin.NotificationType[type] });
     } catch {
       // A phone without a vibration motor is no reason to fail the action that succeeded.
     }

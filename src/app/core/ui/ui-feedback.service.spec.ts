@@ -68,6 +68,8 @@ describe('UiFeedback', () => {
     present.mockImplementation(() => new Promise<void>((resolve) => (presented = resolve)));
     let done = false;
     const shown = feedback.alert({ header: 'x' }).then(() => (done = true));
+    // The controller is loaded on first use, so the alert is presented a little later.
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
     await Promise.resolve();
     await Promise.resolve();
     expect(done).toBe(false);

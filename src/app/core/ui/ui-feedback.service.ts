@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { whenIdle } from '../startup/when-idle';
 
 export const CLOSE_BUTTON_TEXT = 'Okay';
 export const TOAST_MS = 3000;
@@ -16,15 +15,26 @@ export interface AlertTexts {
 /**
  * Alerts and toasts as every screen shows them: alerts with one "Okay" button that a tap
  * beside does not dismiss; toasts at the top for 3000 ms with a closing "Okay".
+ *
+ * The controllers, and with them the alert and toast elements, are loaded apart from the
+ * screens: most screens open without showing either, so that code stays off the way to the
+ * first screen. It is fetched ahead once the app is idle, so that an alert still shows when the
+ * connection has gone meanwhile.
  */
 @Injectable({ providedIn: 'root' })
 export class UiFeedback {
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    void whenIdle(inject(NgZone))
+      .then(() => Promise.all([loadAlertController(), loadToastController()]))
+      .catch(() => undefined);
+  }
 
   /** Resolves once the alert is presented. */
   async alert({ header, subHeader, message, button }: AlertTexts): Promise<void> {
-    const alert = await this.alertController.create({
+    const { AlertController } = await loadAlertController();
+    const alert = await this.injector.get(AlertController).create({
       header,
       subHeader,
       message,
@@ -36,7 +46,8 @@ export class UiFeedback {
 
   /** Resolves once the toast is presented. */
   async toast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
+    const { ToastController } = await loadToastController();
+    const toast = await this.injector.get(ToastController).create({
       message,
       position: 'top',
       duration: TOAST_MS,
@@ -44,4 +55,12 @@ export class UiFeedback {
     });
     await toast.present();
   }
+}
+
+function loadAlertController(): Promise<typeof import('@ionic/angular/alert-controller')> {
+  return import('@ionic/angular/alert-controller');
+}
+
+function loadToastController(): Promise<typeof import('@ionic/angular/toast-controller')> {
+  return import('@ionic/angular/toast-controller');
 }

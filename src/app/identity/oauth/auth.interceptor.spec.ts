@@ -41,8 +41,14 @@ function storedToken(secondsLeft: number): AuthObject {
   };
 }
 
-/** Lets the storage and promise chains of the interceptor run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+/**
+ * Lets the storage and promise chains of the interceptor run, after the sign-in session it
+ * loads with the first request that needs a token.
+ */
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve));
+};
 
 describe('AuthInterceptor', () => {
   let storage: FakeStoragePlugin;

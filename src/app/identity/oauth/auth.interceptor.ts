@@ -5,7 +5,7 @@ import {
   HttpInterceptor,
   HttpRequest,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   BehaviorSubject,
   Observable,
@@ -20,7 +20,7 @@ import { ApiBase } from '../../core/api/api-base.service';
 import { LogService } from '../../core/log/log.service';
 import { AppStorage } from '../../core/storage/app-storage.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
-import { OAuthSession } from './oauth-session.service';
+import type { OAuthSession } from './oauth-session.service';
 import { AuthObject } from './oauth.models';
 
 /** Requests carrying this header go without a token (the header itself is not sent). */
@@ -34,7 +34,7 @@ const REFRESH_MARGIN_MS = 60_000;
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
-  private readonly session = inject(OAuthSession);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(AppStorage);
   private readonly apiBase = inject(ApiBase);
   private readonly log = inject(LogService);
@@ -42,6 +42,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private isRefreshingToken = false;
   /** The latest refreshed access token; null while a refresh runs. */
   private readonly tokenChannel = new BehaviorSubject<string | null>(null);
+  private sessionLoad: Promise<OAuthSession> | undefined;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (request.headers.has(SKIP_AUTH_HEADER)) {
@@ -50,7 +51,7 @@ export class AuthInterceptor implements HttpInterceptor {
     // The token is for our back end only, never for another host.
     if (!this.isApiRequest(request.url)) return next.handle(request);
 
-    return from(this.session.getAuthObject()).pipe(
+    return from(this.session().then((session) => session.getAuthObject())).pipe(
       switchMap((auth) => {
         if (!auth) return noTokenFailure(request);
         if (this.isRefreshingToken) {
@@ -92,9 +93,10 @@ export class AuthInterceptor implements HttpInterceptor {
   /** The new access token once it is stored; the old one when the refresh or the store fails. */
   private async renewToken(auth: AuthObject): Promise<string> {
     try {
-      const answer = await firstValueFrom(this.session.refresh());
+      const session = await this.session();
+      const answer = await firstValueFrom(session.refresh());
       // A refresh answer may leave out the refresh and id tokens; the old ones stay valid.
-      const renewed = this.session.toAuthObject({
+      const renewed = session.toAuthObject({
         refresh_token: auth.refresh_token,
         id_token: auth.id_token,
         ...answer,
@@ -108,6 +110,22 @@ export class AuthInterceptor implements HttpInterceptor {
       );
       return auth.access_token;
     }
+  }
+
+  /**
+   * The sign-in session with its OAuth client, loaded with the first request that needs a
+   * token: start-up sends none, so that code stays off the way to the first screen.
+   */
+  private session(): Promise<OAuthSession> {
+    this.sessionLoad ??= import('./oauth-session.service').then(
+      ({ OAuthSession }) => this.injector.get(OAuthSession),
+      (error: unknown) => {
+        // Tried again with the next request.
+        this.sessionLoad = undefined;
+        throw error;
+      },
+    );
+    return this.sessionLoad;
   }
 
   private isApiRequest(url: string): boolean {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { GenericOAuth2 } from '@capacitor-community/generic-oauth2';
 import { PlatformInfo } from '../../core/native/platform-info.service';
 import { TokenResponse } from './oauth.models';
 import { WebOAuthClient } from './oauth-client.web';
@@ -49,17 +48,27 @@ export abstract class OAuthClient {
   abstract logout(options: OAuth2Options): Promise<void>;
 }
 
-/** The apps: @capacitor-community/generic-oauth2 (AppAuth on Android, OAuthSwift on iOS). */
+/**
+ * The apps: @capacitor-community/generic-oauth2 (AppAuth on Android, OAuthSwift on iOS), loaded
+ * on first use: a browser never needs it.
+ */
 export class NativeOAuthClient implements OAuthClient {
   async authenticate(options: OAuth2Options): Promise<TokenResponse> {
+    const { GenericOAuth2 } = await loadPlugin();
     return toTokenResponse(await GenericOAuth2.authenticate(options));
   }
 
   async refreshToken(options: OAuth2RefreshOptions): Promise<TokenResponse> {
+    const { GenericOAuth2 } = await loadPlugin();
     return toTokenResponse(await GenericOAuth2.refreshToken(options));
   }
 
   async logout(options: OAuth2Options): Promise<void> {
+    const { GenericOAuth2 } = await loadPlugin();
     await GenericOAuth2.logout(options);
   }
+}
+
+function loadPlugin(): Promise<typeof import('@capacitor-community/generic-oauth2')> {
+  return import('@capacitor-community/generic-oauth2');
 }

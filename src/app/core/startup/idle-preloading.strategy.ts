@@ -1,0 +1,22 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, catchError, from, of, switchMap } from 'rxjs';
+import { whenIdle } from './when-idle';
+
+/**
+ * Preloads every lazy screen, like PreloadAllModules, but only once the app is idle after a
+ * navigation: fetching and compiling the other screens' code must not compete with the screen
+ * that is being opened, least of all on a slow phone during start-up.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly zone = inject(NgZone);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(whenIdle(this.zone)).pipe(
+      switchMap(() => load()),
+      // As with PreloadAllModules: a screen that fails to preload loads when it is opened.
+      catchError(() => of(null)),
+    );
+  }
+}
