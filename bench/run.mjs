@@ -128,10 +128,10 @@ function initialScripts(root, indexHtml) {
     const file = queue.shift();
     const code = readFileSync(join(root, file.replace(/^\/+/, '')), 'utf8');
     const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
-    for (const [, spec] of code.matchAll(
+    for (const [, specifier] of code.matchAll(
       /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.m?js)["']/g,
     )) {
-      const target = new URL(spec, `http://x/${dir}`).pathname.slice(1);
+      const target = new URL(specifier, `http://x/${dir}`).pathname.slice(1);
       if (!found.has(target)) {
         found.add(target);
         queue.push(target);

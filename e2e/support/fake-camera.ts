@@ -10,7 +10,7 @@ const FRAMES = 10;
 
 /**
  * Writes a short Y4M video whose frames show a QR code of `text` and returns launch
- * options that make Chromium use it as the camera. Use once per spec file:
+ * options that make Chromium use it as the camera. Use once per test file:
  *   test.use({ launchOptions: fakeCameraShowing('482913') });
  */
 export function fakeCameraShowing(text: string) {
