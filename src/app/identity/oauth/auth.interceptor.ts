@@ -16,15 +16,13 @@ import {
   take,
   throwError,
 } from 'rxjs';
-import { ApiBase } from '../../core/api/api-base.service';
+import { ApiBase, SKIP_AUTH_HEADER } from '../../core/api/api-base.service';
 import { LogService } from '../../core/log/log.service';
 import { AppStorage } from '../../core/storage/app-storage.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import type { OAuthSession } from './oauth-session.service';
 import { AuthObject } from './oauth.models';
 
-/** Requests carrying this header go without a token (the header itself is not sent). */
-export const SKIP_AUTH_HEADER = 'skip';
 /** A token this close to its expiry is refreshed before the request goes out. */
 const REFRESH_MARGIN_MS = 60_000;
 
