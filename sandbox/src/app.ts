@@ -6,13 +6,19 @@ import fp from 'fastify-plugin';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin from './plugins/errors.js';
+import { defaultCodeAttempts, defaultRateLimits, type RateLimits } from './limits.js';
 import oidcPlugin from './plugins/oidc.js';
+import rateLimitsPlugin from './plugins/rate-limits.js';
 import repositoriesPlugin from './plugins/repositories.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
 import { seedData as defaultSeed } from './seed/data.js';
 import type { SeedData } from './seed/types.js';
 import { parseAppUrls } from './origins.js';
+import { frameworkErrors } from './plugins/errors.js';
+
+/** Every character of an e-mail address (at most 254) may arrive as a three-character %XX escape. */
+const maxPathValueLength = 254 * 3;
 
 const sandboxDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -35,6 +41,10 @@ export interface AppOptions {
   seedData?: SeedData;
   /** Signing-key file; by default next to a database file, none for ":memory:". */
   keysFile?: string;
+  /** Attempt limits per e-mail address and per client; false switches them off. */
+  rateLimits?: RateLimits | false;
+  /** Wrong tries after which an e-mailed code is dead. */
+  codeAttempts?: number;
   /** Clock for code expiry, in milliseconds. */
   now?: () => number;
   assetsDir?: string;
@@ -83,8 +93,10 @@ export const sandboxApp = fp<AppOptions>(
       reset: opts.reset ?? false,
       seedData: opts.seedData ?? defaultSeed,
     });
+    await app.register(rateLimitsPlugin, { rateLimits: opts.rateLimits ?? defaultRateLimits });
     await app.register(repositoriesPlugin, {
       codeTtl: opts.codeTtl ?? 1800,
+      codeAttempts: opts.codeAttempts ?? defaultCodeAttempts,
       now: opts.now ?? Date.now,
     });
     await app.register(oidcPlugin, {
@@ -133,7 +145,9 @@ export async function buildServer(
       : (opts.logger ?? false);
   const app = Fastify({
     logger,
-    routerOptions: { ignoreDuplicateSlashes: true },
+    // Long enough for the longest valid path value percent-encoded: a 254-character e-mail address.
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: maxPathValueLength },
+    frameworkErrors,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(sandboxApp, opts);

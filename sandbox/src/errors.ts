@@ -21,6 +21,10 @@ export const ErrorCode = {
   GuestRegistrationNotOffered: 118,
   StoredCardNotFound: 119,
   RegistrationFormNotOffered: 120,
+  TooManyAttempts: 121,
+  VerificationCodeSpent: 122,
+  ChangeNotOffered: 123,
+  CardNumberTaken: 124,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -76,6 +80,19 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
     status: 403,
     message: 'This registration form is not offered here.',
   },
+  [ErrorCode.TooManyAttempts]: { status: 429, message: 'Too many attempts. Please try later.' },
+  [ErrorCode.VerificationCodeSpent]: {
+    status: 400,
+    message: 'This code was entered wrongly too many times. Please ask for a new code.',
+  },
+  [ErrorCode.ChangeNotOffered]: {
+    status: 403,
+    message: 'This change is not offered at this workplace.',
+  },
+  [ErrorCode.CardNumberTaken]: {
+    status: 409,
+    message: 'This card number belongs to another account.',
+  },
 };
 
 export class ApiError extends Error {
@@ -83,10 +100,33 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: ErrorCodeValue,
     message: string,
+    /** Seconds until a refused request may be tried again; answered as Retry-After. */
+    readonly retryAfter?: number,
   ) {
     super(message);
     this.name = 'ApiError';
   }
+}
+
+/** "30 seconds", "1 minute", "15 minutes": how long a limited client has to wait. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) {
+    const s = Math.max(1, Math.ceil(seconds));
+    return `${s} second${s === 1 ? '' : 's'}`;
+  }
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+/** The answer to a client over one of the attempt limits. */
+export function tooManyAttempts(retryAfter: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(retryAfter));
+  return new ApiError(
+    429,
+    ErrorCode.TooManyAttempts,
+    `Too many attempts. Please try again in ${waitText(seconds)}.`,
+    seconds,
+  );
 }
 
 /** Builds the error for a code with its usual status; throw the result. */

@@ -8,16 +8,19 @@ export function escapeHtml(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** One shared page shell for the sandbox's own HTML (sign-in, outbox, messages). */
-export function page(title: string, body: string): string {
+/** One shared page shell for the sandbox's own HTML (sign-in, outbox, messages); `style` adds CSS. */
+export function page(title: string, body: string, style = ''): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="/favicon.ico" sizes="48x48">
 <style>
-  :root { color-scheme: light; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
+  /* The app's own type: Ionic's system font stack. */
+  :root { color-scheme: light; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto,
+    "Helvetica Neue", Arial, sans-serif; }
   body { margin: 0; background: #f4f5f7; color: #1d1d1f; }
   main { max-width: 28rem; margin: 2rem auto; padding: 1.5rem; background: #fff; border-radius: 12px;
     box-shadow: 0 1px 4px rgba(0,0,0,.12); }
@@ -36,6 +39,7 @@ export function page(title: string, body: string): string {
   pre { white-space: pre-wrap; word-break: break-word; font: inherit; background: #f4f5f7; padding: .75rem;
     border-radius: 8px; }
   .meta { color: #4a4a4f; font-size: .9rem; margin: .25rem 0; }
+${style}
 </style>
 </head>
 <body>

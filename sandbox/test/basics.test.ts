@@ -22,7 +22,7 @@ describe('workplace lookup', () => {
         clientName: 'Test Ltd',
         countryCodeIso: 'GB',
         clientKey: keys.GB,
-        identityServerUrl: `${publicUrl}/identity/`,
+        identityServerUrl: `${publicUrl}/identity/111111/`,
         apiUrlOverride: null,
         currency: 'GBP',
       });

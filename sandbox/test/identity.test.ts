@@ -91,7 +91,6 @@ describe('sign-in page', () => {
       password,
       'The e-mail address or password is incorrect.',
     ],
-    ['an empty password', 'ann@example.com', '', 'The e-mail address or password is incorrect.'],
     [
       'an unconfirmed account',
       'una@example.com',

@@ -86,7 +86,7 @@ describe('the demo seed', () => {
         expect(w.body, id).toMatchObject({
           id,
           ...expected,
-          identityServerUrl: `${publicUrl}/identity/`,
+          identityServerUrl: `${publicUrl}/identity/${id}/`,
         });
         const key = String(w.body?.clientKey);
         const settings = await call(app, 'GET', `//countries/${expected.countryCodeIso}/settings`, {

@@ -38,7 +38,8 @@ export function seedDatabase(db: Database, data: SeedData): void {
     for (const w of data.workplaces) {
       insertWorkplace.run({
         ...w,
-        identityServerUrl: defaultIdentityServerPath,
+        // One identity server; the workplace in its URL gives the sign-in page its name and colours.
+        identityServerUrl: `${defaultIdentityServerPath}${w.id}/`,
         apiUrlOverride: w.apiUrlOverride ?? null,
       });
     }

@@ -54,6 +54,8 @@ export function identityConfiguration(opts: IdentityConfigOptions): Configuratio
       jwks: '/.well-known/jwks.json',
     },
     scopes: ['openid', 'offline_access'],
+    // Which workplace the app signs in for (from its identity server URL); it only picks the page's look.
+    extraParams: ['workplace'],
     responseTypes: ['code'],
     claims: { openid: ['sub', 'email', 'email_verified', 'name', 'gid'] },
     pkce: { required: () => true },

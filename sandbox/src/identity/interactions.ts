@@ -1,17 +1,27 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import { errors, type default as Provider } from 'oidc-provider';
+import { ApiError, waitText } from '../errors.js';
 import type { Mailer } from '../mail.js';
-import type { UserRepository } from '../repositories/users.js';
+import type { AttemptLimits } from '../plugins/rate-limits.js';
+import type { Repositories } from '../plugins/repositories.js';
 import { signIn } from './accounts.js';
 import { clientId, identityMountPath } from './configuration.js';
-import { loginPage, messagePage, signInErrors } from './views.js';
+import { pageColours } from './skin.js';
+import { type Branding, fieldErrors, loginPage, messagePage, signInErrors } from './views.js';
 
 export interface InteractionOptions {
   provider: Provider;
-  users: UserRepository;
+  repos: Repositories;
   mailer: Mailer;
+  limits: AttemptLimits;
 }
+
+// The same single-address check as the API's.
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A sign-in form is two short fields; anything far larger is refused before it is read. */
+const signInBodyLimit = 16 * 1024;
 
 interface UidParams {
   uid: string;
@@ -46,11 +56,39 @@ export async function interactionRoutes(
   app: FastifyInstance,
   opts: InteractionOptions,
 ): Promise<void> {
-  const { provider, users, mailer } = opts;
+  const { provider, repos, mailer, limits } = opts;
+  const { users } = repos;
+
+  /** The workplace named in the authorize request (by its identity server URL), if it exists. */
+  function brandingFor(workplaceId: unknown): Branding | undefined {
+    if (typeof workplaceId !== 'string') return undefined;
+    const workplace = repos.workplaces.findById(workplaceId);
+    if (!workplace) return undefined;
+    const content = repos.settings.contentDocument(workplace.id) ?? {};
+    return {
+      workplaceName: workplace.name,
+      colours: pageColours(content['primary-colour'], content['secondary-colour']),
+    };
+  }
   await app.register(formbody);
 
-  app.setErrorHandler((error, _req, reply) => {
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
     if (error instanceof errors.SessionNotFound) return expiredPage(reply);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // A form the browser would never send (malformed JSON, another content type, far too large).
+      return reply
+        .code(status === 413 ? 413 : 400)
+        .type('text/html; charset=utf-8')
+        .send(
+          messagePage(
+            'Sign-in problem',
+            status === 413
+              ? 'The sign-in form was too large. Please go back to the app and try again.'
+              : 'The sign-in form could not be read. Please go back to the app and try again.',
+          ),
+        );
+    }
     app.log.error({ err: error }, 'sign-in interaction failed');
     return reply
       .code(500)
@@ -72,9 +110,13 @@ export async function interactionRoutes(
 
     if (details.prompt.name === 'login') {
       const hint = typeof details.params.login_hint === 'string' ? details.params.login_hint : '';
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(loginPage({ uid: details.uid, email: hint }));
+      return reply.type('text/html; charset=utf-8').send(
+        loginPage({
+          uid: details.uid,
+          email: hint,
+          branding: brandingFor(details.params.workplace),
+        }),
+      );
     }
 
     // Consent: the app is our own client, so what it asks for is granted without a consent screen.
@@ -113,6 +155,7 @@ export async function interactionRoutes(
 
   app.post<{ Params: UidParams; Body: Record<string, unknown> | undefined }>(
     `${base}/login`,
+    { bodyLimit: signInBodyLimit },
     async (req, reply) => {
       pageHeaders(reply);
       const details = await provider.interactionDetails(req.raw, reply.raw);
@@ -121,13 +164,36 @@ export async function interactionRoutes(
 
       const email = typeof req.body?.email === 'string' ? req.body.email.trim() : '';
       const password = typeof req.body?.password === 'string' ? req.body.password : '';
-      const result = email && password ? await signIn(users, mailer, email, password) : undefined;
-      if (!result?.ok) {
-        const error = signInErrors[result?.reason ?? 'invalid'];
-        return reply
+      const view = { uid: details.uid, email, branding: brandingFor(details.params.workplace) };
+      const html = (status: number, extra: Partial<Parameters<typeof loginPage>[0]>) =>
+        reply
+          .code(status)
           .type('text/html; charset=utf-8')
-          .send(loginPage({ uid: details.uid, email, error }));
+          .send(loginPage({ ...view, ...extra }));
+
+      const fields = {
+        email: !email
+          ? fieldErrors.emailMissing
+          : !emailPattern.test(email) || email.length > 254
+            ? fieldErrors.emailInvalid
+            : undefined,
+        password: password ? undefined : fieldErrors.passwordMissing,
+      };
+      if (fields.email || fields.password) return html(200, { fields });
+
+      try {
+        await limits.consume('signIn', req, email);
+      } catch (error) {
+        if (!(error instanceof ApiError) || error.retryAfter === undefined) throw error;
+        reply.header('Retry-After', String(error.retryAfter));
+        return html(429, {
+          error: `Too many sign-in attempts. Please try again in ${waitText(error.retryAfter)}.`,
+        });
       }
+      const result = await signIn(users, mailer, email, password);
+      if (!result.ok) return html(200, { error: signInErrors[result.reason] });
+      // Only failed attempts count against the limits.
+      await limits.refund('signIn', req, email);
 
       reply.hijack();
       await provider.interactionFinished(

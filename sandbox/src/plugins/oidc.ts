@@ -8,6 +8,8 @@ import { clientId, identityConfiguration, identityMountPath } from '../identity/
 import { interactionRoutes } from '../identity/interactions.js';
 import { loadIdentityKeys } from '../identity/keys.js';
 
+const workplacePath = new RegExp(`^${identityMountPath}/([A-Za-z0-9]{6})(/.*)?$`);
+
 export interface Identity {
   provider: Provider;
   store: OidcStore;
@@ -89,16 +91,36 @@ export default fp<OidcOptions>(
       return `?${params.toString()}`;
     }
 
+    /**
+     * Each workplace's identity server URL is `/identity/<workplace id>/`: one issuer for all of them, the id
+     * only tells the sign-in page whose name and colours to show. The id is taken out of the path here.
+     */
+    function withoutWorkplace(path: string): { path: string; workplace?: string } {
+      const match = workplacePath.exec(path);
+      if (!match?.[1]) return { path };
+      return { path: `${identityMountPath}${match[2] ?? '/'}`, workplace: match[1] };
+    }
+
+    /** The authorize request carries the workplace on to the sign-in page (the "workplace" parameter). */
+    function withWorkplace(query: string, workplace: string | undefined): string {
+      if (!workplace) return query;
+      const params = new URLSearchParams(query);
+      params.set('workplace', workplace);
+      return `?${params.toString()}`;
+    }
+
     const callback = provider.callback();
     const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
       reply.hijack();
       const raw = req.raw as IncomingMessage & { originalUrl?: string };
       const original = raw.url ?? '/';
       const queryAt = original.indexOf('?');
-      const path = (queryAt === -1 ? original : original.slice(0, queryAt)).replace(/\/{2,}/g, '/');
+      const { path, workplace } = withoutWorkplace(
+        (queryAt === -1 ? original : original.slice(0, queryAt)).replace(/\/{2,}/g, '/'),
+      );
       let query = queryAt === -1 ? '' : original.slice(queryAt);
       if (req.method === 'GET' && path === `${identityMountPath}/connect/authorize`)
-        query = withConsentPrompt(query);
+        query = withWorkplace(withConsentPrompt(query), workplace);
       // oidc-provider routes without the mount path and derives its own URLs from originalUrl.
       raw.originalUrl = path + query;
       raw.url = (path.slice(identityMountPath.length) || '/') + query;
@@ -117,7 +139,12 @@ export default fp<OidcOptions>(
       scope.all(`${identityMountPath}/*`, handle);
     });
 
-    await app.register(interactionRoutes, { provider, users: app.repos.users, mailer: app.mailer });
+    await app.register(interactionRoutes, {
+      provider,
+      repos: app.repos,
+      mailer: app.mailer,
+      limits: app.limits,
+    });
   },
-  { name: 'oidc', dependencies: ['db', 'repositories'] },
+  { name: 'oidc', dependencies: ['db', 'repositories', 'rate-limits'] },
 );

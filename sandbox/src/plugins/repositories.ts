@@ -25,6 +25,7 @@ declare module 'fastify' {
 
 export interface RepositoriesOptions {
   codeTtl: number;
+  codeAttempts: number;
   /** Milliseconds since the epoch; replaceable so code expiry can be tested without waiting. */
   now: () => number;
 }
@@ -32,7 +33,7 @@ export interface RepositoriesOptions {
 export default fp<RepositoriesOptions>(
   async (app, opts) => {
     const outbox = new OutboxRepository(app.db);
-    const codes = new VerificationCodeRepository(app.db, opts.now);
+    const codes = new VerificationCodeRepository(app.db, opts.now, opts.codeAttempts);
     app.decorate('repos', {
       workplaces: new WorkplaceRepository(app.db),
       settings: new SettingsRepository(app.db),

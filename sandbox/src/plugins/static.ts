@@ -14,4 +14,6 @@ export default fp<StaticOptions>(async (app, opts) => {
     maxAge: 3600 * 1000,
     setHeaders: (res) => res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin'),
   });
+  // The app's icon, for the sandbox's own pages (sign-in, outbox) and browsers that ask at the root.
+  app.get('/favicon.ico', (_req, reply) => reply.sendFile('favicon.ico'));
 });

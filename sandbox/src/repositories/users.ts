@@ -88,26 +88,27 @@ export class UserRepository {
       .all(normalizeEmail(email)) as UserRow[];
   }
 
-  create(user: NewUser): UserRow {
+  /** The new account; undefined when the address was registered in that country meanwhile. */
+  create(user: NewUser): UserRow | undefined {
     const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO users (id, country_code_iso, email, password_hash, first_name, surname, name,
-        card_number, guest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        user.countryCodeIso,
-        normalizeEmail(user.email),
-        user.passwordHash,
-        user.firstName,
-        user.surname,
-        user.name,
-        user.cardNumber,
-        user.guest ? 1 : 0,
-        new Date().toISOString(),
-      );
-    return this.findById(id) as UserRow;
+    const insert = this.db.prepare(
+      `INSERT INTO users (id, country_code_iso, email, password_hash, first_name, surname, name,
+        card_number, guest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+        ON CONFLICT (country_code_iso, email) DO NOTHING`,
+    );
+    const { changes } = insert.run(
+      id,
+      user.countryCodeIso,
+      normalizeEmail(user.email),
+      user.passwordHash,
+      user.firstName,
+      user.surname,
+      user.name,
+      user.cardNumber,
+      user.guest ? 1 : 0,
+      new Date().toISOString(),
+    );
+    return changes === 1 ? this.findById(id) : undefined;
   }
 
   confirmEmail(id: string): void {

@@ -5,9 +5,9 @@ import { hashPassword, isStrongPassword } from '../passwords.js';
 import { registrationSettings } from '../repositories/settings.js';
 import type { UserRow } from '../repositories/users.js';
 import type { CodeCheck } from '../repositories/verification-codes.js';
-import { CountryParams, EmailAddress, Success, success } from './schemas.js';
+import { CountryParams, EmailAddress, NameText, PersonName, Success, success } from './schemas.js';
 
-const Name = Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' });
+const Name = PersonName(50);
 const Password = Type.String({ maxLength: 200 });
 const Code = Type.String({ maxLength: 20 });
 const EmailParams = Type.Composite([CountryParams, Type.Object({ emailAddress: EmailAddress })]);
@@ -15,11 +15,19 @@ const EmailParams = Type.Composite([CountryParams, Type.Object({ emailAddress: E
 function throwForCode(check: CodeCheck): void {
   if (check === 'wrong') throw apiError(ErrorCode.VerificationCodeWrong);
   if (check === 'expired') throw apiError(ErrorCode.VerificationCodeExpired);
+  if (check === 'spent') throw apiError(ErrorCode.VerificationCodeSpent);
+}
+
+/** The account just created; a parallel registration of the same address may have won the race. */
+function created(user: UserRow | undefined): UserRow {
+  if (!user) throw apiError(ErrorCode.EmailAlreadyRegistered);
+  return user;
 }
 
 /** Registration, e-mail confirmation and password reset: client key, no sign-in. */
 const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { users, settings, codes, identifiers } = app.repos;
+  const { limits } = app;
   const keyed = { onRequest: app.requireCountryKey };
 
   function formSettings(country: string) {
@@ -58,21 +66,24 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const country = req.params.countryCodeIso.toUpperCase();
       const { firstName, surname, emailAddress, password, isGuest } = req.body;
+      await limits.consume('registration', req, emailAddress);
       const form = formSettings(country);
       if (isGuest && !form.guestAllowed) throw apiError(ErrorCode.GuestRegistrationNotOffered);
       if (!isGuest && form.registrationType !== 'unlinked')
         throw apiError(ErrorCode.RegistrationFormNotOffered);
       ensureNewAccount(country, emailAddress, password);
-      const user = users.create({
-        countryCodeIso: country,
-        email: emailAddress,
-        passwordHash: await hashPassword(password),
-        firstName: firstName.trim(),
-        surname: surname.trim(),
-        name: `${firstName.trim()} ${surname.trim()}`,
-        cardNumber: null,
-        guest: isGuest,
-      });
+      const user = created(
+        users.create({
+          countryCodeIso: country,
+          email: emailAddress,
+          passwordHash: await hashPassword(password),
+          firstName: firstName.trim(),
+          surname: surname.trim(),
+          name: `${firstName.trim()} ${surname.trim()}`,
+          cardNumber: null,
+          guest: isGuest,
+        }),
+      );
       app.mailer.sendCode(user, 'confirm');
       return success;
     },
@@ -85,8 +96,8 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: CountryParams,
         body: Type.Object({
-          firstName: Type.Union([Type.String({ maxLength: 50 }), Type.Null()]),
-          surname: Type.Union([Type.String({ maxLength: 50 }), Type.Null()]),
+          firstName: Type.Union([NameText(50), Type.Null()]),
+          surname: Type.Union([NameText(50), Type.Null()]),
           emailAddress: EmailAddress,
           password: Password,
           identifier: Type.Union([Type.String({ maxLength: 64 }), Type.Null()]),
@@ -97,6 +108,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const country = req.params.countryCodeIso.toUpperCase();
       const { emailAddress, password } = req.body;
+      await limits.consume('registration', req, emailAddress);
       const identifier = req.body.identifier?.trim() || null;
       const form = formSettings(country);
       if (form.registrationType !== 'linked') throw apiError(ErrorCode.RegistrationFormNotOffered);
@@ -110,23 +122,25 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const surname = req.body.surname?.trim() || null;
       const passwordHash = await hashPassword(password);
       const user = app.db.transaction(() => {
-        const created = users.create({
-          countryCodeIso: country,
-          email: emailAddress,
-          passwordHash,
-          firstName,
-          surname,
-          // The linked form asks for no name; the address stands in until the user sets one.
-          name:
-            [firstName, surname].filter(Boolean).join(' ') ||
-            (emailAddress.split('@')[0] ?? emailAddress),
-          cardNumber: identifier,
-          guest: false,
-        });
-        if (identifier !== null && !identifiers.claim(country, identifier, created.id)) {
+        const user = created(
+          users.create({
+            countryCodeIso: country,
+            email: emailAddress,
+            passwordHash,
+            firstName,
+            surname,
+            // The linked form asks for no name; the address stands in until the user sets one.
+            name:
+              [firstName, surname].filter(Boolean).join(' ') ||
+              (emailAddress.split('@')[0] ?? emailAddress),
+            cardNumber: identifier,
+            guest: false,
+          }),
+        );
+        if (identifier !== null && !identifiers.claim(country, identifier, user.id)) {
           throw apiError(ErrorCode.IdentifierUnknown);
         }
-        return created;
+        return user;
       })();
       app.mailer.sendCode(user, 'confirm');
       return success;
@@ -144,6 +158,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
+      await limits.consume('codeCheck', req, req.body.emailAddress);
       const user = existingUser(req.params.countryCodeIso.toUpperCase(), req.body.emailAddress);
       if (user.email_confirmed === 1) throw apiError(ErrorCode.EmailAlreadyConfirmed);
       throwForCode(codes.consume(user.id, 'confirm', req.body.code));
@@ -163,6 +178,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
+      await limits.consume('codeMail', req, req.body.emailAddress);
       const user = existingUser(req.params.countryCodeIso.toUpperCase(), req.body.emailAddress);
       if (user.email_confirmed === 1) throw apiError(ErrorCode.EmailAlreadyConfirmed);
       app.mailer.sendCode(user, 'confirm');
@@ -176,6 +192,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       `/countries/:countryCodeIso/register/resetpassword/${path}/:emailAddress`,
       { ...keyed, schema: { params: EmailParams, response: { 200: Success } } },
       async (req) => {
+        await limits.consume('codeMail', req, req.params.emailAddress);
         app.mailer.sendCode(
           existingUser(req.params.countryCodeIso.toUpperCase(), req.params.emailAddress),
           'reset',
@@ -196,6 +213,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
+      await limits.consume('codeCheck', req, req.body.emailAddress);
       const user = existingUser(req.params.countryCodeIso.toUpperCase(), req.body.emailAddress);
       // Checked before the code so a weak choice does not use the code up.
       if (!isStrongPassword(req.body.newPassword)) throw apiError(ErrorCode.PasswordTooWeak);

@@ -10,6 +10,17 @@ export const EmailAddress = Type.String({
   maxLength: 254,
 });
 
+/** Control characters, line separators and bidi overrides: they have no place in a person's name. */
+const nameCharacter = '[^\\p{Cc}\\u2028\\u2029\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]';
+
+/** A name (given name, surname, display name), possibly empty. */
+export const NameText = (maxLength: number) =>
+  Type.String({ maxLength, pattern: `^${nameCharacter}*$` });
+
+/** A name with at least one visible character. */
+export const PersonName = (maxLength: number) =>
+  Type.String({ minLength: 1, maxLength, pattern: `^(?=${nameCharacter}*$).*\\S` });
+
 export const Success = Type.Object({ success: Type.Literal(true) });
 export const success = { success: true } as const;
 

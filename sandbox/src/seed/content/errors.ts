@@ -33,6 +33,10 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [118, 'Guest registration is not available at this workplace.'],
   [119, 'We could not find this saved card. It may already have been removed.'],
   [120, 'This registration form is not available at your workplace.'],
+  [121, 'Too many attempts. Please wait a few minutes, then try again.'],
+  [122, 'This code was entered wrongly too many times. Please ask for a new code.'],
+  [123, 'This change is not available at your workplace.'],
+  [124, 'This card number belongs to another account. Please check it.'],
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {
