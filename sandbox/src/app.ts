@@ -119,6 +119,14 @@ export const sandboxApp = fp<AppOptions>(
 const sensitiveQuery =
   /([?&](?:id_token_hint|code|code_verifier|refresh_token|access_token|token)=)[^&]*/g;
 
+// An e-mail address in a path segment or query value, plain or percent-encoded.
+const emailInUrl = /[^/?&=]*(?:@|%40)[^/?&#]*/gi;
+
+/** A request URL as logged: no tokens, codes or e-mail addresses. */
+export function redactUrl(url: string): string {
+  return url.replace(sensitiveQuery, '$1[redacted]').replace(emailInUrl, '[redacted]');
+}
+
 /** Fastify with the server settings the app relies on, and the sandbox registered. */
 export async function buildServer(
   opts: AppOptions & { logger?: FastifyServerOptions['logger']; consoleLevel?: string },
@@ -138,7 +146,7 @@ export async function buildServer(
             // Sign-out and token URLs carry tokens in the query.
             req: (req: { method: string; url: string }) => ({
               method: req.method,
-              url: req.url.replace(sensitiveQuery, '$1[redacted]'),
+              url: redactUrl(req.url),
             }),
           },
         }

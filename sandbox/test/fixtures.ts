@@ -26,6 +26,13 @@ function user(over: Partial<SeedUser> & Pick<SeedUser, 'email' | 'firstName'>): 
   };
 }
 
+const allChanges = {
+  changeName: true,
+  changeEmail: true,
+  changeCardNumber: true,
+  changePassword: true,
+};
+
 export const keys = { GB: 'key-gb', NL: 'key-nl', US: 'key-us' } as const;
 
 /** A small data set of its own, so the tests do not depend on the demo seed's details. */
@@ -69,17 +76,29 @@ export const fixtureSeed: SeedData = {
     GB: {
       registrationType: 'unlinked',
       registrationMode: 'registerwithemail',
-      mobileAppVisibilities: { guest: false },
+      mobileAppVisibilities: { guest: false, ...allChanges },
+      allowEmailNotifications: true,
+      allowPushNotifications: true,
+      allowSmsNotifications: true,
       autoTopUp: [
         { amount: 20, triggerLevel: 5 },
         { amount: 50, triggerLevel: 10 },
       ],
       topUpMerchantId: 'm-top',
     },
+    // No card number or name changes, no SMS or push notifications.
     NL: {
       registrationType: 'linked',
       registrationMode: 'registerwithemail',
-      mobileAppVisibilities: { guest: false },
+      mobileAppVisibilities: {
+        guest: false,
+        ...allChanges,
+        changeName: false,
+        changeCardNumber: false,
+      },
+      allowEmailNotifications: true,
+      allowPushNotifications: false,
+      allowSmsNotifications: false,
     },
     US: {
       registrationType: 'linked',

@@ -217,3 +217,30 @@ export async function signIn(
   if (res.status !== 200) throw new Error(`token exchange failed: ${await res.text()}`);
   return (await res.json()) as TokenResponse;
 }
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** The e-mails the outbox holds for an address, newest first. */
+export async function mailsTo(app: FastifyInstance, to: string): Promise<Mail[]> {
+  return (await call(app, 'GET', `/outbox.json?to=${encodeURIComponent(to)}`))
+    .body as unknown as Mail[];
+}
+
+/** The link in the newest e-mail, pointed at the listening test server. */
+export function linkIn(mails: Mail[], base: string): string {
+  const link = /https?:\/\/\S+/.exec(mails[0]?.text ?? '')?.[0];
+  if (!link) throw new Error('no link in the e-mail');
+  const url = new URL(link);
+  return `${base}${url.pathname}${url.search}`;
+}
+
+/** The six-digit code in the newest e-mail. */
+export function codeIn(mails: Mail[]): string {
+  const code = /\b(\d{6})\b/.exec(mails[0]?.text ?? '')?.[1];
+  if (!code) throw new Error('no code in the e-mail');
+  return code;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, signIn, startApp } from './helpers.js';
+import { call, linkIn, mailsTo, signIn, startApp } from './helpers.js';
 import { keys, password } from './fixtures.js';
 
 interface Session {
@@ -250,16 +250,43 @@ describe('account changes', () => {
     expect((await me())?.emailAddress).toBe('ann@example.com');
   });
 
-  it('changes the e-mail address, which then signs in', async () => {
+  it('changes the e-mail address once the new address confirms it with the password', async () => {
+    await call(s.app, 'DELETE', '/outbox');
     const res = await put('users/email', {
       currentEmailAddress: 'Ann@example.com',
       newEmailAddress: 'Ann.New@example.com',
     });
-    expect(res.status).toBe(200);
+    expect(res).toMatchObject({ status: 200, body: { success: true } });
+    // Until confirmed the account keeps its address; the new one cannot sign in.
+    expect((await me())?.emailAddress).toBe('ann@example.com');
+    await expect(signIn(s.base, 'ann.new@example.com', password)).rejects.toThrow();
+    const [notice] = await mailsTo(s.app, 'ann@example.com');
+    expect(notice?.text).toContain('ann.new@example.com');
+
+    const link = linkIn(await mailsTo(s.app, 'ann.new@example.com'), s.base);
+    const form = await fetch(link);
+    expect(form.headers.get('cache-control')).toBe('no-store');
+    expect(await form.text()).toContain('ann.new@example.com');
+    const token = new URL(link).searchParams.get('token') ?? '';
+    const confirm = (pw: string) =>
+      fetch(`${s.base}/identity/email-change`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password: pw }).toString(),
+      });
+    expect(await (await confirm('Wrong1234')).text()).toContain('The password is incorrect.');
+    expect((await me())?.emailAddress).toBe('ann@example.com');
+
+    const done = await confirm(password);
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('now uses ann.new@example.com');
     expect((await me())?.emailAddress).toBe('ann.new@example.com');
     await expect(signIn(s.base, 'ann.new@example.com', password)).resolves.toHaveProperty(
       'access_token',
     );
+    expect((await mailsTo(s.app, 'ann@example.com'))[0]?.subject).toMatch(/was changed/);
+    // The link works once.
+    expect((await confirm(password)).status).toBe(400);
   });
 
   it.each([

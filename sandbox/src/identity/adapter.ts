@@ -121,14 +121,27 @@ export class OidcStore {
     })();
   }
 
-  /** Revokes every grant of an account, e.g. after its password was reset. */
-  revokeAccountGrants(accountId: string): void {
+  /**
+   * Ends every sign-in of an account (e.g. after its password was reset or changed): its grants with
+   * their tokens and its browser sessions. `keepGrantId` spares the sign-in that asked for the change.
+   */
+  revokeAccountGrants(accountId: string, keepGrantId = ''): void {
     const ids = this.db
       .prepare(
         `SELECT id FROM oidc WHERE model = 'Grant' AND json_extract(payload, '$.accountId') = ?`,
       )
       .pluck()
       .all(accountId) as string[];
-    for (const id of ids) this.revokeGrant(id);
+    this.db.transaction(() => {
+      for (const id of ids) if (id !== keepGrantId) this.revokeGrant(id);
+      // A browser that kept its session cookie would otherwise sign in again without the password.
+      this.db
+        .prepare(
+          `DELETE FROM oidc WHERE model = 'Session' AND json_extract(payload, '$.accountId') = ?
+          AND NOT EXISTS (SELECT 1 FROM json_each(payload, '$.authorizations') AS a
+            WHERE json_extract(a.value, '$.grantId') = ?)`,
+        )
+        .run(accountId, keepGrantId);
+    })();
   }
 }

@@ -28,7 +28,7 @@ interface UidParams {
 }
 
 // Sign-in pages carry per-attempt state and must never be cached or framed.
-function pageHeaders(reply: FastifyReply): void {
+export function pageHeaders(reply: FastifyReply): void {
   const headers = {
     'Cache-Control': 'no-store',
     'Content-Security-Policy':
@@ -49,6 +49,40 @@ function expiredPage(reply: FastifyReply): FastifyReply {
         'This sign-in page has expired. Please go back to the app and start again.',
       ),
     );
+}
+
+/**
+ * Errors of the identity server's own form pages, as pages: a form the browser would never send
+ * (malformed JSON, another content type, far too large) is a 400 or 413, never a 500.
+ */
+export function formPageErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    if (error instanceof errors.SessionNotFound) return expiredPage(reply);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status === 413 ? 413 : 400)
+        .type('text/html; charset=utf-8')
+        .send(
+          messagePage(
+            'Sign-in problem',
+            status === 413
+              ? 'The form was too large. Please go back to the app and try again.'
+              : 'The form could not be read. Please go back to the app and try again.',
+          ),
+        );
+    }
+    app.log.error({ err: error }, 'identity page failed');
+    return reply
+      .code(500)
+      .type('text/html; charset=utf-8')
+      .send(
+        messagePage(
+          'Sign-in problem',
+          'Something went wrong. Please go back to the app and try again.',
+        ),
+      );
+  });
 }
 
 /** The sign-in page and the steps oidc-provider hands over to us (login, automatic consent, cancel). */
@@ -72,34 +106,7 @@ export async function interactionRoutes(
   }
   await app.register(formbody);
 
-  app.setErrorHandler((error: FastifyError, _req, reply) => {
-    if (error instanceof errors.SessionNotFound) return expiredPage(reply);
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      // A form the browser would never send (malformed JSON, another content type, far too large).
-      return reply
-        .code(status === 413 ? 413 : 400)
-        .type('text/html; charset=utf-8')
-        .send(
-          messagePage(
-            'Sign-in problem',
-            status === 413
-              ? 'The sign-in form was too large. Please go back to the app and try again.'
-              : 'The sign-in form could not be read. Please go back to the app and try again.',
-          ),
-        );
-    }
-    app.log.error({ err: error }, 'sign-in interaction failed');
-    return reply
-      .code(500)
-      .type('text/html; charset=utf-8')
-      .send(
-        messagePage(
-          'Sign-in problem',
-          'Something went wrong. Please go back to the app and try again.',
-        ),
-      );
-  });
+  formPageErrors(app);
 
   const base = `${identityMountPath}/interaction/:uid`;
 

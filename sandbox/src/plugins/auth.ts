@@ -14,6 +14,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user: UserRow | null;
+    /** The grant (sign-in) the bearer token belongs to. */
+    grantId: string | null;
   }
 }
 
@@ -33,6 +35,7 @@ export function clientKeyHeader(req: FastifyRequest): string | undefined {
 export default fp(
   async (app) => {
     app.decorateRequest('user', null);
+    app.decorateRequest('grantId', null);
 
     app.decorate('requireCountryKey', async (req: FastifyRequest) => {
       const key = clientKeyHeader(req);
@@ -69,6 +72,7 @@ export default fp(
         throw apiError(ErrorCode.SignInInvalid);
       }
       req.user = user;
+      req.grantId = claims.gid as string;
     });
   },
   { name: 'auth', dependencies: ['repositories', 'oidc'] },

@@ -2,13 +2,21 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { compactVerify, createLocalJWKSet, type JWTVerifyGetKey } from 'jose';
-import Provider from 'oidc-provider';
+import Provider, { type KoaContextWithOIDC } from 'oidc-provider';
 import { OidcStore } from '../identity/adapter.js';
 import { clientId, identityConfiguration, identityMountPath } from '../identity/configuration.js';
+import { emailChangeRoutes } from '../identity/email-change.js';
 import { interactionRoutes } from '../identity/interactions.js';
 import { loadIdentityKeys } from '../identity/keys.js';
 
 const workplacePath = new RegExp(`^${identityMountPath}/([A-Za-z0-9]{6})(/.*)?$`);
+
+interface PendingSignOut {
+  accountId: string;
+  grantId: string;
+  /** Milliseconds since the epoch after which the confirmation no longer counts. */
+  until: number;
+}
 
 export interface Identity {
   provider: Provider;
@@ -55,10 +63,10 @@ export default fp<OidcOptions>(
 
     /**
      * The app signs out through the end-session page with an ID token hint. Offline-access grants outlive
-     * a provider sign-out, so the grant named in the hint is revoked here: its tokens then stop working.
+     * a provider sign-out, so the grant named in the hint is revoked as well: its tokens then stop working.
      * The hint may have expired (ID tokens live an hour), so only its signature, issuer and audience count.
      */
-    async function revokeHintedSession(hint: string): Promise<void> {
+    async function hintedSignIn(hint: string): Promise<PendingSignOut | undefined> {
       try {
         const { payload } = await compactVerify(hint, getKey);
         const claims = JSON.parse(new TextDecoder().decode(payload)) as {
@@ -68,13 +76,39 @@ export default fp<OidcOptions>(
           gid?: unknown;
         };
         const audiences = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
-        if (claims.iss !== issuer || !audiences.includes(clientId)) return;
-        if (typeof claims.gid !== 'string' || typeof claims.sub !== 'string') return;
-        store.endSignIn(claims.sub, clientId, claims.gid);
+        if (claims.iss !== issuer || !audiences.includes(clientId)) return undefined;
+        if (typeof claims.gid !== 'string' || typeof claims.sub !== 'string') return undefined;
+        return { accountId: claims.sub, grantId: claims.gid, until: Date.now() + 3600_000 };
       } catch {
-        // A bad hint is reported to the browser by the provider itself.
+        return undefined;
       }
     }
+
+    /**
+     * Sign-outs that the provider accepted and the browser is asked to confirm, by the confirmation form's
+     * secret. The grant ends only once the confirmation succeeds, never for a refused request.
+     */
+    const pendingSignOuts = new Map<string, PendingSignOut>();
+    provider.use(async (ctx, next) => {
+      await next();
+      const oidc = ctx.oidc as KoaContextWithOIDC['oidc'] | undefined;
+      if (oidc?.route !== 'end_session' || ctx.status >= 400) return;
+      const secret = (oidc.session?.state as { secret?: unknown } | undefined)?.secret;
+      const hint = oidc.params?.id_token_hint;
+      if (typeof secret !== 'string' || typeof hint !== 'string') return;
+      const pending = await hintedSignIn(hint);
+      const now = Date.now();
+      for (const [key, value] of pendingSignOuts)
+        if (value.until < now) pendingSignOuts.delete(key);
+      if (pending) pendingSignOuts.set(secret, pending);
+    });
+    provider.on('end_session.success', (ctx: KoaContextWithOIDC) => {
+      const xsrf = ctx.oidc.params?.xsrf;
+      const pending = typeof xsrf === 'string' ? pendingSignOuts.get(xsrf) : undefined;
+      if (!pending || typeof xsrf !== 'string') return;
+      pendingSignOuts.delete(xsrf);
+      store.endSignIn(pending.accountId, clientId, pending.grantId);
+    });
 
     /**
      * oidc-provider drops "offline_access" (so no refresh token) unless the request says prompt=consent,
@@ -124,10 +158,6 @@ export default fp<OidcOptions>(
       // oidc-provider routes without the mount path and derives its own URLs from originalUrl.
       raw.originalUrl = path + query;
       raw.url = (path.slice(identityMountPath.length) || '/') + query;
-      if (req.method === 'GET' && path === `${identityMountPath}/connect/endsession`) {
-        const hint = new URLSearchParams(query).get('id_token_hint');
-        if (hint) await revokeHintedSession(hint);
-      }
       await callback(raw, reply.raw);
     };
 
@@ -141,6 +171,11 @@ export default fp<OidcOptions>(
 
     await app.register(interactionRoutes, {
       provider,
+      repos: app.repos,
+      mailer: app.mailer,
+      limits: app.limits,
+    });
+    await app.register(emailChangeRoutes, {
       repos: app.repos,
       mailer: app.mailer,
       limits: app.limits,

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { Mailer } from '../mail.js';
+import { EmailChangeRepository } from '../repositories/email-changes.js';
 import { LinkedIdentifierRepository } from '../repositories/linked-identifiers.js';
 import { OutboxRepository } from '../repositories/outbox.js';
 import { SettingsRepository } from '../repositories/settings.js';
@@ -14,6 +15,7 @@ export interface Repositories {
   codes: VerificationCodeRepository;
   identifiers: LinkedIdentifierRepository;
   outbox: OutboxRepository;
+  emailChanges: EmailChangeRepository;
 }
 
 declare module 'fastify' {
@@ -41,6 +43,7 @@ export default fp<RepositoriesOptions>(
       codes,
       identifiers: new LinkedIdentifierRepository(app.db),
       outbox,
+      emailChanges: new EmailChangeRepository(app.db, opts.now),
     });
     app.decorate('mailer', new Mailer(outbox, codes, opts.codeTtl));
   },

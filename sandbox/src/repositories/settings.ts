@@ -65,3 +65,28 @@ export function topUpMerchantId(settings: JsonRecord): string | undefined {
   const id = settings.topUpMerchantId;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
+
+/** The account changes a country allows (the switches of the app's manage-account screen). */
+export type AccountChange = 'changeName' | 'changeEmail' | 'changeCardNumber' | 'changePassword';
+
+export function isChangeOffered(settings: JsonRecord, change: AccountChange): boolean {
+  const visibilities = settings.mobileAppVisibilities;
+  return (
+    typeof visibilities === 'object' &&
+    visibilities !== null &&
+    (visibilities as JsonRecord)[change] === true
+  );
+}
+
+/** The notification channels a country offers. */
+export function offeredChannels(settings: JsonRecord): {
+  email: boolean;
+  push: boolean;
+  sms: boolean;
+} {
+  return {
+    email: settings.allowEmailNotifications === true,
+    push: settings.allowPushNotifications === true,
+    sms: settings.allowSmsNotifications === true,
+  };
+}

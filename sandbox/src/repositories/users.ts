@@ -123,8 +123,28 @@ export class UserRepository {
     this.db.prepare('UPDATE users SET card_number = ? WHERE id = ?').run(cardNumber, id);
   }
 
-  setEmail(id: string, email: string): void {
-    this.db.prepare('UPDATE users SET email = ? WHERE id = ?').run(normalizeEmail(email), id);
+  /** False when another account of the country has the address (e.g. registered meanwhile). */
+  setEmail(id: string, email: string): boolean {
+    return (
+      this.db
+        .prepare(`UPDATE OR IGNORE users SET email = ?, email_confirmed = 1 WHERE id = ?`)
+        .run(normalizeEmail(email), id).changes === 1
+    );
+  }
+
+  /** Whether another account of the country holds this card number (also as its linked identifier). */
+  isCardNumberTaken(countryCodeIso: string, cardNumber: string, exceptUserId: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM users WHERE country_code_iso = ? AND card_number = ? COLLATE NOCASE AND id != ?
+          UNION ALL
+          SELECT 1 FROM linked_identifiers WHERE country_code_iso = ? AND identifier = ? COLLATE NOCASE
+            AND used_by IS NOT NULL AND used_by != ?`,
+        )
+        .get(countryCodeIso, cardNumber, exceptUserId, countryCodeIso, cardNumber, exceptUserId) !==
+      undefined
+    );
   }
 
   setPasswordHash(id: string, hash: string): void {

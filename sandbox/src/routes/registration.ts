@@ -222,6 +222,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The code reached the address, which confirms it; earlier sign-ins end with the old password.
       users.confirmEmail(user.id);
       app.identity.store.revokeAccountGrants(user.id);
+      app.repos.emailChanges.cancelAll(user.id);
       return success;
     },
   );

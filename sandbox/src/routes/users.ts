@@ -3,9 +3,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { apiError, ErrorCode } from '../errors.js';
 import { hashPassword, isStrongPassword, verifyPassword } from '../passwords.js';
 import { currentUser } from '../plugins/auth.js';
-import { autoTopupOptions, topUpMerchantId } from '../repositories/settings.js';
-import { normalizeEmail } from '../repositories/users.js';
-import { CountryParams, EmailAddress, Success, success } from './schemas.js';
+import {
+  type AccountChange,
+  autoTopupOptions,
+  isChangeOffered,
+  offeredChannels,
+  topUpMerchantId,
+} from '../repositories/settings.js';
+import { normalizeEmail, type UserRow } from '../repositories/users.js';
+import { emailChangePath } from '../identity/email-change.js';
+import { CountryParams, EmailAddress, PersonName, Success, success } from './schemas.js';
 
 const StoredCard = Type.Object({
   id: Type.String(),
@@ -48,7 +55,24 @@ const NonEmpty = (maxLength: number) => Type.String({ minLength: 1, maxLength, p
 /** The signed-in user's own account: every route needs the client key and a live token of that user. */
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const guarded = { onRequest: [app.requireCountryKey, app.requireUser] };
-  const { users, settings } = app.repos;
+  const { users, settings, emailChanges } = app.repos;
+
+  // Account records are personal: no browser or proxy may keep a copy.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
+  function countrySettingsOf(user: UserRow) {
+    return settings.countrySettings(user.country_code_iso) ?? {};
+  }
+
+  /** The user whose country allows this change of the account. */
+  function userAllowedTo(req: Parameters<typeof currentUser>[0], change: AccountChange): UserRow {
+    const user = currentUser(req);
+    if (!isChangeOffered(countrySettingsOf(user), change))
+      throw apiError(ErrorCode.ChangeNotOffered);
+    return user;
+  }
 
   app.get(
     '/countries/:countryCodeIso/users',
@@ -91,13 +115,27 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: CountryParams, body: NotificationPrefs, response: { 200: Success } },
     },
     async (req) => {
+      const user = currentUser(req);
+      const offered = offeredChannels(countrySettingsOf(user));
+      // A channel the country does not offer cannot be switched on; one stored earlier may be sent back.
+      const switchedOn = (wanted: boolean, stored: number) => wanted && stored !== 1;
+      if (
+        (switchedOn(req.body.orderStatusNotifyByEmail, user.notify_email) && !offered.email) ||
+        (switchedOn(req.body.orderStatusNotifyByPush, user.notify_push) && !offered.push) ||
+        (switchedOn(req.body.orderStatusNotifyBySms, user.notify_sms) && !offered.sms)
+      ) {
+        throw apiError(
+          ErrorCode.ChangeNotOffered,
+          'This notification channel is not offered at this workplace.',
+        );
+      }
       if (req.body.orderStatusNotifyBySms && req.body.phoneNumber.trim() === '') {
         throw apiError(
           ErrorCode.InvalidRequest,
           'A phone number is needed for notifications by SMS.',
         );
       }
-      users.setNotificationPrefs(currentUser(req).id, {
+      users.setNotificationPrefs(user.id, {
         ...req.body,
         phoneNumber: req.body.phoneNumber.trim(),
       });
@@ -127,12 +165,12 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...guarded,
       schema: {
         params: CountryParams,
-        body: Type.Object({ name: NonEmpty(100) }),
+        body: Type.Object({ name: PersonName(100) }),
         response: { 200: Success },
       },
     },
     async (req) => {
-      users.setName(currentUser(req).id, req.body.name.trim());
+      users.setName(userAllowedTo(req, 'changeName').id, req.body.name.trim());
       return success;
     },
   );
@@ -148,7 +186,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      users.setCardNumber(currentUser(req).id, req.body.newCardNumber.trim());
+      const user = userAllowedTo(req, 'changeCardNumber');
+      const cardNumber = req.body.newCardNumber.trim();
+      // Checked and written in one step, so two accounts cannot take the same number at once.
+      app.db.transaction(() => {
+        if (users.isCardNumberTaken(user.country_code_iso, cardNumber, user.id))
+          throw apiError(ErrorCode.CardNumberTaken);
+        users.setCardNumber(user.id, cardNumber);
+      })();
       return success;
     },
   );
@@ -164,16 +209,23 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      const user = currentUser(req);
+      const user = userAllowedTo(req, 'changeEmail');
       if (normalizeEmail(req.body.currentEmailAddress) !== user.email) {
         throw apiError(
           ErrorCode.InvalidRequest,
           'The current e-mail address does not match this account.',
         );
       }
-      const taken = users.findByEmail(user.country_code_iso, req.body.newEmailAddress);
-      if (taken && taken.id !== user.id) throw apiError(ErrorCode.EmailAlreadyRegistered);
-      users.setEmail(user.id, req.body.newEmailAddress);
+      const newEmail = normalizeEmail(req.body.newEmailAddress);
+      if (newEmail === user.email) return success;
+      if (users.findByEmail(user.country_code_iso, newEmail))
+        throw apiError(ErrorCode.EmailAlreadyRegistered);
+      // A token alone must not move the account to another mailbox: the new address confirms with the
+      // password (a page the link opens), and the current address is told.
+      const token = emailChanges.request(user.id, newEmail, app.mailer.ttlSeconds);
+      const link = `${app.config.publicUrl}${emailChangePath}?token=${token}`;
+      app.mailer.sendEmailChangeLink(user, newEmail, link);
+      app.mailer.sendEmailChangeNotice(user, newEmail);
       return success;
     },
   );
@@ -192,12 +244,18 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      const user = currentUser(req);
+      const user = userAllowedTo(req, 'changePassword');
+      // Guesses of the current password count like failed sign-ins, so a token cannot find the password.
+      await app.limits.consume('signIn', req, user.email);
       if (!(await verifyPassword(req.body.currentPassword, user.password_hash))) {
         throw apiError(ErrorCode.CurrentPasswordWrong);
       }
+      await app.limits.refund('signIn', req, user.email);
       if (!isStrongPassword(req.body.newPassword)) throw apiError(ErrorCode.PasswordTooWeak);
       users.setPasswordHash(user.id, await hashPassword(req.body.newPassword));
+      // Every other sign-in ends; the one that changed the password stays.
+      app.identity.store.revokeAccountGrants(user.id, req.grantId ?? '');
+      emailChanges.cancelAll(user.id);
       return success;
     },
   );
