@@ -129,12 +129,18 @@ export function redactUrl(url: string): string {
 
 /** Fastify with the server settings the app relies on, and the sandbox registered. */
 export async function buildServer(
-  opts: AppOptions & { logger?: FastifyServerOptions['logger']; consoleLevel?: string },
+  opts: AppOptions & {
+    logger?: FastifyServerOptions['logger'];
+    consoleLevel?: string;
+    /** Where the log lines go instead of stdout (tests read them). */
+    logStream?: { write(line: string): void };
+  },
 ): Promise<FastifyInstance> {
   const logger =
     opts.logger === true
       ? {
           level: opts.consoleLevel ?? 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           redact: [
             'req.headers.authorization',
             'req.headers.key',

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
+import { defaultCodeAttempts, parseRateLimits } from './limits.js';
 
 const defaultDb = fileURLToPath(new URL('../data/sandbox.db', import.meta.url));
 
@@ -18,6 +19,8 @@ const { values } = parseArgs({
     'public-url': { type: 'string' },
     quiet: { type: 'boolean' },
     'log-level': { type: 'string' },
+    'rate-limits': { type: 'string' },
+    'code-attempts': { type: 'string' },
   },
   strict: true,
 });
@@ -44,6 +47,12 @@ const app = await buildServer({
   appUrl: values['app-url'] ?? env.SANDBOX_APP_URL ?? 'http://localhost:8100',
   accessTokenTtl: intOption('token-ttl', values['token-ttl'] ?? env.SANDBOX_TOKEN_TTL, 3600),
   codeTtl: intOption('code-ttl', values['code-ttl'] ?? env.SANDBOX_CODE_TTL, 1800),
+  rateLimits: parseRateLimits(values['rate-limits'] ?? env.SANDBOX_RATE_LIMITS),
+  codeAttempts: intOption(
+    'code-attempts',
+    values['code-attempts'] ?? env.SANDBOX_CODE_ATTEMPTS,
+    defaultCodeAttempts,
+  ),
   logger: !values.quiet,
   // Request lines are "info"; `--log-level warn` keeps a developer's console to what went wrong.
   consoleLevel: values['log-level'] ?? env.SANDBOX_LOG_LEVEL ?? 'info',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 import { afterAll } from 'vitest';
-import { buildServer, type AppOptions } from '../src/app.js';
+import { buildServer } from '../src/app.js';
 import { fixtureSeed } from './fixtures.js';
 
 export const publicUrl = 'http://sandbox.test';
@@ -31,7 +31,7 @@ export async function signToken(
     .sign(privateKey);
 }
 
-export type TestAppOptions = Partial<AppOptions>;
+export type TestAppOptions = Partial<Parameters<typeof buildServer>[0]>;
 
 /** A sandbox on a fresh in-memory database with the test fixture; closed after the file's tests. */
 export async function createApp(opts: TestAppOptions = {}): Promise<FastifyInstance> {
