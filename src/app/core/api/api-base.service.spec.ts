@@ -309,7 +309,7 @@ describe('ApiBase', () => {
           `${PREFIX}/workplaces/W1`,
         ].sort(),
       );
-      expect(navigateRoot).toHaveBeenCalledWith('/login');
+      expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
       const afterwards = collect(api.get('/countries/gb/users', { useMemoryCache: true }));
       expect(afterwards.values).toEqual([]);
       expectRequest('/countries/gb/users').flush({ name: 'next user' });

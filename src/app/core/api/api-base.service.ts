@@ -371,7 +371,7 @@ export class ApiBase {
       this.log.warn('failed to purge the cached responses', error),
     );
     void tokenRemoved
-      .then(() => this.navController.navigateRoot('/login'))
+      .then(() => this.navController.navigateRoot('/login', { replaceUrl: true }))
       .catch((error: unknown) => this.log.warn('failed to show the login screen', error));
   }
 }

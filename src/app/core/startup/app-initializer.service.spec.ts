@@ -24,6 +24,8 @@ import { AuthObject } from '../../identity/oauth/oauth.models';
 import { AppInitializer } from './app-initializer.service';
 
 const DEFAULT_API = 'https://api.example.test';
+const TEST_API = 'https://api.example.test/test';
+const EU_API = 'https://eu.example.test';
 const WORKPLACE: Workplace = {
   id: 'W1',
   name: 'Head office',
@@ -82,7 +84,15 @@ describe('AppInitializer', () => {
         { provide: ApiUser, useValue: apiUser },
         { provide: OAuthSession, useValue: session },
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
-        { provide: APP_CONFIG, useValue: { apiUrl: DEFAULT_API } as AppConfig },
+        {
+          provide: APP_CONFIG,
+          useValue: {
+            apiUrl: DEFAULT_API,
+            environments: [
+              { name: 'test', accessCode: 'orvantia::T', apiUrl: TEST_API, label: 'T' },
+            ],
+          } as AppConfig,
+        },
       ],
     });
     return TestBed.inject(AppInitializer);
@@ -275,13 +285,52 @@ describe('AppInitializer', () => {
       expect(apiBase.setBaseUrl).toHaveBeenCalledWith(DEFAULT_API);
     });
 
-    it('stays what an earlier launch stored', async () => {
-      storage.data.set(StorageKeys.API_URL, 'https://test-api.example.test');
+    it.each([
+      {
+        stored: 'an environment chosen by access code',
+        apiUrl: TEST_API,
+        environment: TEST_API,
+        workplace: WORKPLACE,
+        inForce: TEST_API,
+      },
+      {
+        stored: "a workplace's override",
+        apiUrl: EU_API,
+        environment: TEST_API,
+        workplace: { ...WORKPLACE, apiUrlOverride: EU_API },
+        inForce: EU_API,
+      },
+      {
+        stored: 'the override of a workplace no longer in use',
+        apiUrl: EU_API,
+        environment: TEST_API,
+        workplace: WORKPLACE,
+        inForce: TEST_API,
+      },
+      {
+        stored: 'an override of a deleted workplace, from before the environment was stored',
+        apiUrl: EU_API,
+        environment: undefined,
+        workplace: null,
+        inForce: DEFAULT_API,
+      },
+      {
+        stored: 'an environment, from before the environment was stored',
+        apiUrl: TEST_API,
+        environment: undefined,
+        workplace: null,
+        inForce: TEST_API,
+      },
+    ])('with $stored', async ({ apiUrl, environment, workplace, inForce }) => {
+      storage.data.set(StorageKeys.API_URL, apiUrl);
+      if (environment) storage.data.set(StorageKeys.API_ENVIRONMENT_URL, environment);
+      if (workplace) storage.seed(StorageKeys.WORKPLACE_STORAGE, workplace);
 
       await createInitializer().initializeApp();
 
-      expect(storage.data.get(StorageKeys.API_URL)).toBe('https://test-api.example.test');
-      expect(apiBase.setBaseUrl).toHaveBeenCalledExactlyOnceWith('https://test-api.example.test');
+      expect(apiBase.setBaseUrl).toHaveBeenCalledExactlyOnceWith(inForce);
+      expect(storage.data.get(StorageKeys.API_URL)).toBe(inForce);
+      expect(storage.data.get(StorageKeys.API_ENVIRONMENT_URL)).toBe(environment ?? inForce);
     });
   });
 

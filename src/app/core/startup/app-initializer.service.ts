@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, Injector, OnDestroy, inject, signal } from '@angu
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom, forkJoin, take } from 'rxjs';
 import { ApiBase } from '../api/api-base.service';
-import { APP_CONFIG } from '../config/app-config';
+import { ApiEnvironment } from '../api/api-environment.service';
 import { DataCms } from '../data/data-cms';
 import { DataCurrentWorkplace } from '../data/data-current-workplace';
 import { DataSettings } from '../data/data-settings';
@@ -41,7 +41,7 @@ export class AppInitializer implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly splash = inject(SplashScreen);
   private readonly log = inject(LogService);
-  private readonly config = inject(APP_CONFIG);
+  private readonly apiEnvironment = inject(ApiEnvironment);
 
   private readonly reachable = signal(true);
   /** False while the back end does not answer the connection test. */
@@ -85,7 +85,7 @@ export class AppInitializer implements OnDestroy {
         workplaceReadFailure = error;
       }
       // Also after a failed read: the connection test must ask the right server.
-      await this.restoreApiUrl();
+      await this.apiEnvironment.restore(workplace);
       if (workplaceReadFailure !== undefined) throw workplaceReadFailure;
       if (!workplace) return;
 
@@ -206,28 +206,5 @@ export class AppInitializer implements OnDestroy {
       // The flag stays unset, so the next launch tries the copy again.
       this.log.error('the stored workplace of the previous app version could not be copied', error);
     }
-  }
-
-  /** The stored API base URL, or the build's default, written on first start. */
-  private async restoreApiUrl(): Promise<void> {
-    let stored = '';
-    try {
-      stored = (await this.storage.getItem(StorageKeys.API_URL)).value ?? '';
-    } catch (error: unknown) {
-      // Unreadable is not empty: writing the default could replace a chosen environment.
-      this.log.error('the stored API address could not be read', error);
-      this.apiBase.setBaseUrl(this.config.apiUrl);
-      return;
-    }
-    if (stored) {
-      this.apiBase.setBaseUrl(stored);
-      return;
-    }
-    try {
-      await this.storage.setItem(StorageKeys.API_URL, this.config.apiUrl);
-    } catch (error: unknown) {
-      this.log.error('the default API address could not be stored', error);
-    }
-    this.apiBase.setBaseUrl(this.config.apiUrl);
   }
 }
