@@ -22,6 +22,7 @@ describe('ApiBase', () => {
   let storage: FakeStoragePlugin;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let logError: ReturnType<typeof vi.fn>;
+  let logWarn: ReturnType<typeof vi.fn>;
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const expectRequest = (path: string, method = 'GET') =>
@@ -33,6 +34,7 @@ describe('ApiBase', () => {
     storage = new FakeStoragePlugin().seed(StorageKeys.WORKPLACE_STORAGE, { id: 'W1' });
     navigateRoot = vi.fn(() => Promise.resolve(true));
     logError = vi.fn();
+    logWarn = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -41,7 +43,7 @@ describe('ApiBase', () => {
         { provide: NavController, useValue: { navigateRoot } },
         {
           provide: LogService,
-          useValue: { error: logError, warn: vi.fn(), info: vi.fn(), log: vi.fn() },
+          useValue: { error: logError, warn: logWarn, info: vi.fn(), log: vi.fn() },
         },
       ],
     });
@@ -276,6 +278,33 @@ describe('ApiBase', () => {
       const line = logError.mock.calls[0][0] as string;
       expect(JSON.parse(line)).toMatchObject({ status: 500, error: { code: 5, message: 'nope' } });
       expect(JSON.stringify(logError.mock.calls)).not.toContain('top-secret');
+    });
+
+    it.each([
+      { answer: 'a wrong key', status: 404, code: 404, level: 'warn' },
+      { answer: 'a wrong code', status: 400, code: 21, level: 'warn' },
+      { answer: 'an address already registered', status: 409, code: 20, level: 'warn' },
+      { answer: 'an ended sign-in', status: 401, code: 57, level: 'warn' },
+      { answer: 'a server fault', status: 503, code: 5, level: 'error' },
+      { answer: 'no answer at all', status: 0, code: undefined, level: 'error' },
+    ])('logs $answer at $level level', async ({ status, code, level }) => {
+      collect(api.postNoAuth('/x', null));
+      const request = expectRequest('/x', 'POST');
+      if (status === 0) request.error(networkDown);
+      else request.flush({ code, message: 'refused' }, { status, statusText: 'Refused' });
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect([logWarn.mock.calls.length, logError.mock.calls.length]).toEqual(
+        level === 'warn' ? [1, 0] : [0, 1],
+      );
+    });
+
+    it('leaves the failures of the connection test to its poller', async () => {
+      collect(api.connectionTest());
+      expectRequest('/time').error(networkDown);
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(logError).not.toHaveBeenCalled();
     });
 
     it('on code 57 signs out: token and this workplace’s cache gone, login shown, caller still told', async () => {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, firstValueFrom, of, throwError, timer } from 'rxjs';
 import { switchMap } from 'rxjs/operators';
 import { ApiBase } from '../api/api-base.service';
-import { ApiResult } from '../api/api.models';
+import { ApiError, ApiResult } from '../api/api.models';
 import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { DataCms } from '../data/data-cms';
 import { DataCurrentWorkplace } from '../data/data-current-workplace';
@@ -46,8 +46,8 @@ function result<T>(data: T): Observable<ApiResult<T>> {
 }
 
 /** Fails the way the transport does: after its 1000 ms delay. */
-function failsLater(): Observable<never> {
-  return timer(1000).pipe(switchMap(() => throwError(() => ({ status: 0 }))));
+function failsLater(error: ApiError = { status: 0 }): Observable<never> {
+  return timer(1000).pipe(switchMap(() => throwError(() => error)));
 }
 
 describe('AppInitializer', () => {
@@ -165,6 +165,13 @@ describe('AppInitializer', () => {
         { token: true },
         '/tabs/wallet',
         ['/tabs/wallet', '/tabs/wallet'],
+        false,
+      ],
+      [
+        'a token on a deep path whose user load says the sign-in is no longer valid',
+        { token: true, user: () => failsLater({ status: 401, code: 57 }) },
+        '/tabs/home',
+        ['/tabs/home', '/login'],
         false,
       ],
       [
@@ -341,6 +348,22 @@ describe('AppInitializer', () => {
     expect(splash.hide).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.hide).toHaveBeenCalledOnce();
+  });
+
+  it('reports an outage once, not for every failed test, and the next one again', async () => {
+    const answers = [true, false, false, false, true, true, false, false];
+    apiBase.connectionTest.mockImplementation(() => (answers.shift() ? result({}) : failsLater()));
+    const initializer = createInitializer();
+
+    await initializer.initializeApp();
+    await vi.advanceTimersByTimeAsync(8 * 6000);
+
+    expect(apiBase.connectionTest.mock.calls.length).toBeGreaterThanOrEqual(8);
+    expect(log.messages('error')).toEqual([
+      'the back end cannot be reached',
+      'the back end cannot be reached',
+    ]);
+    expect(log.messages('info')).toEqual(['the back end can be reached again']);
   });
 
   it('drives apiReachable by a connection test 5 s after the previous one ended', async () => {

@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom, forkJoin, take } from 'rxjs';
-import { ApiBase } from '../api/api-base.service';
+import { ApiBase, SIGN_IN_INVALID_CODE } from '../api/api-base.service';
+import { ApiError } from '../api/api.models';
 import { ApiEnvironment } from '../api/api-environment.service';
 import { DataCms } from '../data/data-cms';
 import { DataCurrentWorkplace } from '../data/data-current-workplace';
@@ -117,7 +118,10 @@ export class AppInitializer implements OnDestroy {
           .loadUser()
           .pipe(take(1))
           .subscribe({
-            error: () => void this.navigateRoot(initialPath),
+            // Code 57: the transport signs the user out and shows the login screen. Going to
+            // the page again would undo that, whichever of the two navigations ran last.
+            error: (error: ApiError) =>
+              void this.navigateRoot(error?.code === SIGN_IN_INVALID_CODE ? '/login' : initialPath),
             complete: () => void this.navigateRoot(initialPath),
           });
       }
@@ -143,7 +147,8 @@ export class AppInitializer implements OnDestroy {
 
   /** One connection test; the next one starts 5 s after it has ended. */
   pollConnection(): void {
-    const testEnded = (reachable: boolean): void => {
+    const testEnded = (reachable: boolean, failure?: unknown): void => {
+      this.reportChange(reachable, failure);
       this.reachable.set(reachable);
       clearTimeout(this.pollTimer);
       this.pollTimer = setTimeout(() => this.pollConnection(), CONNECTION_POLL_MS);
@@ -152,10 +157,23 @@ export class AppInitializer implements OnDestroy {
       this.connectionTest = this.apiBase
         .connectionTest()
         .pipe(take(1))
-        .subscribe({ next: () => testEnded(true), error: () => testEnded(false) });
-    } catch {
-      testEnded(false);
+        .subscribe({
+          next: () => testEnded(true),
+          error: (error: unknown) => testEnded(false, error),
+        });
+    } catch (error: unknown) {
+      testEnded(false, error);
     }
+  }
+
+  /**
+   * An outage is reported when it begins, once (an error line, so one crash report), and its
+   * end is noted; the tests in between say nothing new.
+   */
+  private reportChange(reachable: boolean, failure: unknown): void {
+    if (reachable === this.reachable()) return;
+    if (reachable) this.log.info('the back end can be reached again');
+    else this.log.error('the back end cannot be reached', failure);
   }
 
   /** The route the page was opened on: "/" in the apps, maybe deeper after a browser reload. */
