@@ -83,3 +83,30 @@ test.describe('an unknown address', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('the back buttons', () => {
+  test('lead to their default screens when a screen was opened directly', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    await chooseWorkplace(page, demo.workplaceKey);
+    const targets: [string, RegExp][] = [
+      ['/workplace-manage', /\/$/],
+      ['/register', /\/login$/],
+      ['/register/verify', /\/register$/],
+      ['/forgot-password', /\/login$/],
+      ['/forgot-password/verify', /\/login$/],
+    ];
+    for (const [screen, target] of targets) {
+      await page.goto(screen);
+      await page.locator('ion-back-button').click();
+      await expect(page, `back from ${screen}`).toHaveURL(target);
+    }
+
+    await signIn(page, demo, content);
+    await page.goto('/terms-and-conditions');
+    await page.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});

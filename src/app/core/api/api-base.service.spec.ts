@@ -89,6 +89,20 @@ describe('ApiBase', () => {
       expect(storage.read(W1_KEY)).toEqual({ status: 200, data: { fresh: true } });
     });
 
+    it('copies a storage hit into the memory cache, also when the network then fails', async () => {
+      storage.seed(W1_KEY, { status: 200, data: 'stored' });
+      const offline = collect(api.get(PATH, { enableCaching: true }));
+      await settle();
+      expectRequest(PATH).error(networkDown);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(offline.failed).toBe(true);
+
+      // Answered from memory at once, before any storage read could.
+      const later = collect(api.get(PATH, { useMemoryCache: true }));
+      expect(later.values).toEqual([{ status: 200, data: 'stored' }]);
+      expectRequest(PATH).flush('fresh');
+    });
+
     it('fills the memory cache without useMemoryCache, so a later GET with it answers at once', () => {
       collect(api.get(PATH));
       expectRequest(PATH).flush({ n: 1 });
