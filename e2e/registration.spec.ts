@@ -19,6 +19,8 @@ import {
 // Registration with e-mail confirmation, password reset and the terms, against the sandbox.
 
 const PASSWORD = 'Canteen42go';
+/** The content service's site of the build settings (public/config.json). */
+const CONTENT_SITE = 'https://content.revavezoda.com';
 const NEW_PASSWORD = 'Lunchbox77';
 
 /** The message the app shows for a back-end error code: the workplace's own text for it. */
@@ -332,14 +334,33 @@ test.describe('terms and conditions', () => {
     ).toBeVisible();
     await expect(terms.locator('ul > li')).toHaveCount(3);
     await expect(terms.locator('ol > li')).toHaveCount(3);
+    // Linked documents are published on the content service's site, not inside the app.
     await expect(terms.getByRole('link', { name: 'privacy notice' })).toHaveAttribute(
       'href',
-      '/privacy-notice',
+      `${CONTENT_SITE}/privacy-notice`,
+    );
+    await expect(terms.getByRole('link', { name: 'how we label our dishes' })).toHaveAttribute(
+      'href',
+      `${CONTENT_SITE}/post/how-we-label-allergens`,
     );
     await expect(
       terms.getByRole('link', { name: 'questions about top-ups and refunds' }),
-    ).toHaveAttribute('href', '/doc/ZfA3kBEAACQAbXc1');
+    ).toHaveAttribute('href', `${CONTENT_SITE}/doc/ZfA3kBEAACQAbXc1`);
     await expectNoSeriousA11yViolations(page);
+
+    // A tap opens the document in the system browser; the app stays where it was.
+    await page
+      .context()
+      .route(`${CONTENT_SITE}/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Privacy notice</h1>' }),
+      );
+    const opened = page.waitForEvent('popup');
+    await terms.getByRole('link', { name: 'privacy notice' }).click();
+    const documentPage = await opened;
+    await expect(documentPage).toHaveURL(`${CONTENT_SITE}/privacy-notice`);
+    await expect(documentPage.getByRole('heading', { name: 'Privacy notice' })).toBeVisible();
+    await documentPage.close();
+    await expect(page).toHaveURL(/\/terms-and-conditions$/);
 
     // Nobody is signed in yet, so back leads to the registration, not to the tabs.
     await terms.getByRole('button', { name: /back/i }).click();

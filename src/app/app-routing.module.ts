@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { signedInGuard, workplaceGuard } from './core/navigation/route-guards';
 import { IdlePreloading } from './core/startup/idle-preloading.strategy';
 
 const routes: Routes = [
@@ -18,15 +19,18 @@ const routes: Routes = [
   },
   {
     path: 'login',
+    canActivate: [workplaceGuard],
     loadChildren: () => import('./identity/login/login.module').then((m) => m.LoginPageModule),
   },
   {
     path: 'register',
+    canActivate: [workplaceGuard],
     loadChildren: () =>
       import('./identity/register/register.module').then((m) => m.RegisterPageModule),
   },
   {
     path: 'forgot-password',
+    canActivate: [workplaceGuard],
     pathMatch: 'full',
     loadChildren: () =>
       import('./identity/forgot-password/forgot-password.module').then(
@@ -35,6 +39,7 @@ const routes: Routes = [
   },
   {
     path: 'forgot-password/verify',
+    canActivate: [workplaceGuard],
     loadChildren: () =>
       import('./identity/forgot-password-verify/forgot-password-verify.module').then(
         (m) => m.ForgotPasswordVerifyPageModule,
@@ -42,16 +47,23 @@ const routes: Routes = [
   },
   {
     path: 'tabs',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./identity/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
     path: 'terms-and-conditions',
+    canActivate: [workplaceGuard],
     loadChildren: () =>
       import('./home/terms-and-conditions/terms-and-conditions.module').then(
         (m) => m.TermsAndConditionsPageModule,
       ),
   },
-  { path: '**', redirectTo: '' },
+  {
+    // Never silently "/": an unknown address says so and offers the way back.
+    path: '**',
+    loadChildren: () =>
+      import('./core/not-found/not-found.module').then((m) => m.NotFoundPageModule),
+  },
 ];
 
 @NgModule({

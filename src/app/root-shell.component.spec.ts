@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
+import { ConnectionPolicy } from './core/api/connection-policy.service';
 import { DataCms } from './core/data/data-cms';
 import { DataCurrentWorkplace } from './core/data/data-current-workplace';
 import { DataSettings } from './core/data/data-settings';
@@ -45,6 +46,7 @@ describe('RootShell', () => {
         { provide: AppInitializer, useValue: { apiReachable: reachable.asReadonly() } },
         { provide: PlatformInfo, useValue: { resume: () => resume.asObservable() } },
         { provide: LogService, useValue: log },
+        { provide: ConnectionPolicy, useValue: { watch: () => undefined } },
         { provide: DataSettings, useValue: store('settings') },
         { provide: DataCms, useValue: store('content') },
         { provide: DataCurrentWorkplace, useValue: store('workplace') },

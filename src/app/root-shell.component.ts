@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject } from '@angular/core';
+import { ConnectionPolicy } from './core/api/connection-policy.service';
 import { AppInitializer } from './core/startup/app-initializer.service';
 import { DataCms } from './core/data/data-cms';
 import { DataCurrentWorkplace } from './core/data/data-current-workplace';
@@ -22,6 +23,7 @@ export class RootShell {
   protected readonly apiReachable = inject(AppInitializer).apiReachable;
 
   constructor() {
+    inject(ConnectionPolicy).watch();
     // The banner's <ion-toolbar> is a plain element, defined by Ionic's toolbar module. That
     // module loads beside the first screen (which mostly needs it too) rather than before it: the
     // banner can only show once a connection test has failed, well after start-up.

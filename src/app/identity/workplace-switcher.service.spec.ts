@@ -163,6 +163,7 @@ describe('WorkplaceSwitcher', () => {
       await switcher().switchTo('730265', { confirm: true });
 
       expect(calls).toEqual([
+        'setBaseUrl https://api.example',
         'getWorkplace 730265 from https://api.example/',
         `stored ${StorageKeys.WORKPLACE_STORAGE}`,
         `poke workplace ${JSON.stringify(workplace)}`,
@@ -170,8 +171,8 @@ describe('WorkplaceSwitcher', () => {
         'loadSkinSettings from https://api.example/',
         `poke settings ${JSON.stringify(settingsRecord)}`,
         `poke content ${JSON.stringify(contentRecord)}`,
-        `stored ${StorageKeys.API_URL}`,
         'setBaseUrl https://eu.example',
+        `stored ${StorageKeys.API_URL}`,
         'haptic success',
         'keyboard hide',
         'setup https://id.example/',
@@ -181,14 +182,60 @@ describe('WorkplaceSwitcher', () => {
       expect(storage.data.get(StorageKeys.API_URL)).toBe('https://eu.example');
     });
 
-    it('keeps the base URL without an override and confirms nothing when not asked to', async () => {
+    it('confirms nothing when not asked to', async () => {
       await switcher().switchTo('730265');
 
       expect(calls).not.toContain('haptic success');
       expect(calls).not.toContain('keyboard hide');
-      expect(calls.some((call) => call.startsWith('setBaseUrl'))).toBe(false);
-      expect(storage.data.has(StorageKeys.API_URL)).toBe(false);
       expect(calls.at(-1)).toBe('navigateRoot /login {"animated":true}');
+    });
+
+    it('leaves an override behind with its workplace: the next one uses the environment', async () => {
+      const nl = workplaceRecord({ apiUrlOverride: 'https://eu.example' });
+      const uk = workplaceRecord({ id: '482913', countryCodeIso: 'GB', apiUrlOverride: null });
+      answers.workplace = () => of({ status: 200, data: nl });
+      await switcher().switchTo('730265');
+      expect(apiBase.apiUrl).toBe('https://eu.example/');
+
+      calls.length = 0;
+      answers.workplace = () => of({ status: 200, data: uk });
+      await switcher().switchTo('482913');
+
+      expect(calls.filter((call) => call.includes(' from '))).toEqual([
+        'getWorkplace 482913 from https://api.example/',
+        'loadSettings from https://api.example/',
+        'loadSkinSettings from https://api.example/',
+      ]);
+      expect(apiBase.apiUrl).toBe('https://api.example/');
+      expect(storage.data.get(StorageKeys.API_URL)).toBe('https://api.example');
+    });
+
+    it('keeps an environment chosen by access code for workplaces without an override', async () => {
+      await switcher().switchApiUrl('orvantia::Test000001');
+      answers.workplace = () =>
+        of({ status: 200, data: workplaceRecord({ apiUrlOverride: 'https://eu.example' }) });
+      await switcher().switchTo('730265');
+      answers.workplace = () => of({ status: 200, data: workplaceRecord({ id: '482913' }) });
+
+      await switcher().switchTo('482913');
+
+      expect(calls.filter((call) => call.startsWith('getWorkplace'))).toEqual([
+        'getWorkplace 730265 from https://api.example/test/',
+        'getWorkplace 482913 from https://api.example/test/',
+      ]);
+      expect(storage.data.get(StorageKeys.API_URL)).toBe('https://api.example/test');
+      expect(storage.data.get(StorageKeys.API_ENVIRONMENT_URL)).toBe('https://api.example/test');
+    });
+
+    it('gives the base URL back when the lookup fails', async () => {
+      answers.workplace = () =>
+        of({ status: 200, data: workplaceRecord({ apiUrlOverride: 'https://eu.example' }) });
+      await switcher().switchTo('730265');
+      answers.workplace = () => throwError(() => ({ status: 404, code: 404 }));
+
+      await expect(switcher().switchTo('999999')).rejects.toBeDefined();
+
+      expect(apiBase.apiUrl).toBe('https://eu.example/');
     });
 
     it.each([
@@ -233,6 +280,7 @@ describe('WorkplaceSwitcher', () => {
       await expect(switcher().switchApiUrl(code)).resolves.toBe(matched);
 
       expect(storage.data.get(StorageKeys.API_URL)).toBe(apiUrl);
+      expect(storage.data.get(StorageKeys.API_ENVIRONMENT_URL)).toBe(apiUrl);
       expect(calls.filter((call) => call.startsWith('setBaseUrl'))).toEqual(
         apiUrl ? [`setBaseUrl ${apiUrl}`] : [],
       );

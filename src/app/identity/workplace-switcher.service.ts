@@ -3,17 +3,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiResult } from '../core/api/api.models';
 import { ApiBase } from '../core/api/api-base.service';
+import { ApiEnvironment } from '../core/api/api-environment.service';
 import { APP_CONFIG, AppEnvironment } from '../core/config/app-config';
 import { DataCms } from '../core/data/data-cms';
 import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
 import { DataSettings } from '../core/data/data-settings';
-import { LogService } from '../core/log/log.service';
 import { KeyboardControl } from '../core/native/keyboard-control.service';
 import { ApiSettings } from '../core/settings/api-settings.service';
 import { AppStorage } from '../core/storage/app-storage.service';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { Haptics } from '../core/ui/haptics.service';
 import { ApiWorkplace } from '../core/workplace/api-workplace.service';
+import { Workplace } from '../core/workplace/workplace.models';
 import { OAuthSession } from './oauth/oauth-session.service';
 
 /** Every hidden environment code starts with this. */
@@ -52,6 +53,7 @@ export class WorkplaceSwitcher {
   private readonly apiWorkplace = inject(ApiWorkplace);
   private readonly apiSettings = inject(ApiSettings);
   private readonly apiBase = inject(ApiBase);
+  private readonly apiEnvironment = inject(ApiEnvironment);
   private readonly storage = inject(AppStorage);
   private readonly currentWorkplace = inject(DataCurrentWorkplace);
   private readonly settings = inject(DataSettings);
@@ -60,7 +62,6 @@ export class WorkplaceSwitcher {
   private readonly navController = inject(NavController);
   private readonly haptics = inject(Haptics);
   private readonly keyboard = inject(KeyboardControl);
-  private readonly log = inject(LogService);
   private readonly config = inject(APP_CONFIG);
 
   /**
@@ -68,19 +69,33 @@ export class WorkplaceSwitcher {
    * fail; a record already written stays the current one then.
    */
   async switchTo(key: string | number, options: SwitchOptions = {}): Promise<void> {
-    const workplace = await firstData(this.apiWorkplace.getWorkplace(key), 'workplace');
-    await this.storage.setObject(StorageKeys.WORKPLACE_STORAGE, workplace);
+    // The lookup, settings and content go to the environment: the override of the workplace
+    // used before belongs to that workplace alone.
+    const before = this.apiEnvironment.currentBaseUrl();
+    this.apiEnvironment.useEnvironmentForLookup();
+    let workplace: Workplace;
+    try {
+      workplace = await firstData(this.apiWorkplace.getWorkplace(key), 'workplace');
+      await this.storage.setObject(StorageKeys.WORKPLACE_STORAGE, workplace);
+    } catch (error: unknown) {
+      // Nothing was chosen: the workplace in use keeps its base URL.
+      this.apiEnvironment.restoreBaseUrl(before);
+      throw error;
+    }
     this.currentWorkplace.poke(workplace);
 
-    // Both ask the base URL in force now: an override applies only from the next request on.
-    const [settings, content] = await Promise.all([
-      firstData(this.apiSettings.loadSettings(), 'settings'),
-      firstData(this.apiSettings.loadSkinSettings(), 'content'),
-    ]);
-    this.settings.poke(settings);
-    this.cms.poke(content);
+    try {
+      const [settings, content] = await Promise.all([
+        firstData(this.apiSettings.loadSettings(), 'settings'),
+        firstData(this.apiSettings.loadSkinSettings(), 'content'),
+      ]);
+      this.settings.poke(settings);
+      this.cms.poke(content);
+    } finally {
+      // The record is the current one now, also when its settings failed: so is its base URL.
+      await this.apiEnvironment.useWorkplace(workplace);
+    }
 
-    if (workplace.apiUrlOverride) await this.useApiUrl(workplace.apiUrlOverride);
     if (options.confirm) {
       void this.haptics.success();
       void this.keyboard.hide();
@@ -93,25 +108,12 @@ export class WorkplaceSwitcher {
   async switchApiUrl(code: string): Promise<boolean> {
     const environment = this.config.environments.find((candidate) => candidate.accessCode === code);
     if (!environment) return false;
-    await this.useApiUrl(environment.apiUrl);
+    await this.apiEnvironment.useEnvironment(environment.apiUrl);
     return true;
   }
 
   /** The footer text of the environment in use now; "" for production. */
   environmentLabel(apiUrl: string = this.apiBase.apiUrl): string {
     return environmentLabelFor(this.config.environments, apiUrl);
-  }
-
-  /**
-   * Kept for the next launches too. The new base URL applies even when storing it fails: the
-   * workplace is already switched, so only the next launch loses it.
-   */
-  private async useApiUrl(apiUrl: string): Promise<void> {
-    try {
-      await this.storage.setItem(StorageKeys.API_URL, apiUrl);
-    } catch (error: unknown) {
-      this.log.warn('could not store the API base URL', error);
-    }
-    this.apiBase.setBaseUrl(apiUrl);
   }
 }

@@ -22,6 +22,7 @@ describe('ApiBase', () => {
   let storage: FakeStoragePlugin;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let logError: ReturnType<typeof vi.fn>;
+  let logWarn: ReturnType<typeof vi.fn>;
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const expectRequest = (path: string, method = 'GET') =>
@@ -33,6 +34,7 @@ describe('ApiBase', () => {
     storage = new FakeStoragePlugin().seed(StorageKeys.WORKPLACE_STORAGE, { id: 'W1' });
     navigateRoot = vi.fn(() => Promise.resolve(true));
     logError = vi.fn();
+    logWarn = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -41,7 +43,7 @@ describe('ApiBase', () => {
         { provide: NavController, useValue: { navigateRoot } },
         {
           provide: LogService,
-          useValue: { error: logError, warn: vi.fn(), info: vi.fn(), log: vi.fn() },
+          useValue: { error: logError, warn: logWarn, info: vi.fn(), log: vi.fn() },
         },
       ],
     });
@@ -85,6 +87,20 @@ describe('ApiBase', () => {
       ]);
       expect(got.completed).toBe(true);
       expect(storage.read(W1_KEY)).toEqual({ status: 200, data: { fresh: true } });
+    });
+
+    it('copies a storage hit into the memory cache, also when the network then fails', async () => {
+      storage.seed(W1_KEY, { status: 200, data: 'stored' });
+      const offline = collect(api.get(PATH, { enableCaching: true }));
+      await settle();
+      expectRequest(PATH).error(networkDown);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(offline.failed).toBe(true);
+
+      // Answered from memory at once, before any storage read could.
+      const later = collect(api.get(PATH, { useMemoryCache: true }));
+      expect(later.values).toEqual([{ status: 200, data: 'stored' }]);
+      expectRequest(PATH).flush('fresh');
     });
 
     it('fills the memory cache without useMemoryCache, so a later GET with it answers at once', () => {
@@ -278,6 +294,33 @@ describe('ApiBase', () => {
       expect(JSON.stringify(logError.mock.calls)).not.toContain('top-secret');
     });
 
+    it.each([
+      { answer: 'a wrong key', status: 404, code: 404, level: 'warn' },
+      { answer: 'a wrong code', status: 400, code: 21, level: 'warn' },
+      { answer: 'an address already registered', status: 409, code: 20, level: 'warn' },
+      { answer: 'an ended sign-in', status: 401, code: 57, level: 'warn' },
+      { answer: 'a server fault', status: 503, code: 5, level: 'error' },
+      { answer: 'no answer at all', status: 0, code: undefined, level: 'error' },
+    ])('logs $answer at $level level', async ({ status, code, level }) => {
+      collect(api.postNoAuth('/x', null));
+      const request = expectRequest('/x', 'POST');
+      if (status === 0) request.error(networkDown);
+      else request.flush({ code, message: 'refused' }, { status, statusText: 'Refused' });
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect([logWarn.mock.calls.length, logError.mock.calls.length]).toEqual(
+        level === 'warn' ? [1, 0] : [0, 1],
+      );
+    });
+
+    it('leaves the failures of the connection test to its poller', async () => {
+      collect(api.connectionTest());
+      expectRequest('/time').error(networkDown);
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(logError).not.toHaveBeenCalled();
+    });
+
     it('on code 57 signs out: token and this workplace’s cache gone, login shown, caller still told', async () => {
       api.setBaseUrl(BASE);
       storage
@@ -309,7 +352,7 @@ describe('ApiBase', () => {
           `${PREFIX}/workplaces/W1`,
         ].sort(),
       );
-      expect(navigateRoot).toHaveBeenCalledWith('/login');
+      expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
       const afterwards = collect(api.get('/countries/gb/users', { useMemoryCache: true }));
       expect(afterwards.values).toEqual([]);
       expectRequest('/countries/gb/users').flush({ name: 'next user' });

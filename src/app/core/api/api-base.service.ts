@@ -140,7 +140,8 @@ export class ApiBase {
 
   /** GET "/time" without token, Key, api-version or caching; only success matters. */
   connectionTest(): Observable<ApiResult<unknown>> {
-    return this.getBase<unknown>('/time', {}, '', true);
+    // Its failures are not logged here: the poller reports an outage once, not every 5 s.
+    return this.getBase<unknown>('/time', {}, '', true, false);
   }
 
   getHeaders(clientKey: string, apiVersion: string | undefined, noAuth: boolean): HttpHeaders {
@@ -185,6 +186,7 @@ export class ApiBase {
     options: RequestOptions,
     clientKey: string,
     noAuth: boolean,
+    logFailures = true,
   ): Observable<ApiResult<T>> {
     return new Observable<ApiResult<T>>((subscriber) => {
       let deliveredCached = false;
@@ -198,7 +200,13 @@ export class ApiBase {
       const sendRequest = (): void => {
         if (left && !deliveredCached) return;
         // A plain observer, not the subscriber itself: that would tie the request to it.
-        request = this.sendGetRequestFromObserver<T>(path, options, clientKey, noAuth).subscribe({
+        request = this.sendGetRequestFromObserver<T>(
+          path,
+          options,
+          clientKey,
+          noAuth,
+          logFailures,
+        ).subscribe({
           next: (result) => subscriber.next(result),
           error: (error: unknown) => subscriber.error(error),
           complete: () => subscriber.complete(),
@@ -245,6 +253,7 @@ export class ApiBase {
     options: RequestOptions,
     clientKey: string,
     noAuth: boolean,
+    logFailures = true,
   ): Observable<ApiResult<T>> {
     return defer(() => {
       this.log.log('sending networking request for: ' + path);
@@ -259,7 +268,7 @@ export class ApiBase {
         if (options.enableCaching) this.writeStorageCache(path, options, result);
         this.memoryCache.set(path, result);
       }),
-      catchError((error: unknown) => throwError(() => this.mapError(error))),
+      catchError((error: unknown) => throwError(() => this.mapError(error, logFailures))),
     );
   }
 
@@ -320,10 +329,10 @@ export class ApiBase {
     return { status: response.status, data: response.body as T };
   }
 
-  private mapError(error: unknown): ApiError {
+  private mapError(error: unknown, logFailure = true): ApiError {
     const response = error instanceof HttpErrorResponse ? error : undefined;
     const body = response && !isEvent(response.error) ? (response.error as unknown) : undefined;
-    this.log.error(this.describeFailure(error));
+    if (logFailure) this.logFailure(error);
 
     const code = isRecord(body) && typeof body['code'] === 'number' ? body['code'] : undefined;
     if (code === SIGN_IN_INVALID_CODE) this.signOutAfterInvalidSignIn();
@@ -336,6 +345,18 @@ export class ApiBase {
     return apiError;
   }
 
+  /**
+   * A refusal the back end explains (a 4xx answer: an unknown key, a wrong code, an address
+   * already registered) is part of everyday use and goes out as a warning; everything else (no
+   * answer, a server fault) is an error, and so a crash report.
+   */
+  private logFailure(error: unknown): void {
+    const expected =
+      error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
+    if (expected) this.log.warn(this.describeFailure(error));
+    else this.log.error(this.describeFailure(error));
+  }
+
   /** The failure as JSON, without any headers: they may carry the Authorization token. */
   private describeFailure(error: unknown): string {
     let summary: unknown;
@@ -344,7 +365,6 @@ export class ApiBase {
         status: error.status,
         statusText: error.statusText,
         url: error.url,
-        message: error.message,
         error: isEvent(error.error) ? error.error.type : error.error,
       };
     } else if (error instanceof Error) {
@@ -371,7 +391,7 @@ export class ApiBase {
       this.log.warn('failed to purge the cached responses', error),
     );
     void tokenRemoved
-      .then(() => this.navController.navigateRoot('/login'))
+      .then(() => this.navController.navigateRoot('/login', { replaceUrl: true }))
       .catch((error: unknown) => this.log.warn('failed to show the login screen', error));
   }
 }

@@ -16,6 +16,11 @@ export interface AppConfig {
   appLinkHost: string;
   webRedirectUrl: string;
   crashReportDsn: string;
+  /**
+   * The content service's public web address, where the documents that content links to are
+   * published ("/post/<uid>", "/<uid>", "/doc/<id>" below it). Without it such links show as text.
+   */
+  contentSiteUrl?: string;
   release: string;
 }
 

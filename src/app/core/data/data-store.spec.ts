@@ -9,6 +9,7 @@ import { FakeStoragePlugin } from '../testing/fake-storage-plugin';
 import { StorageKeys } from '../storage/storage-keys';
 import { UserRecord } from '../user/user.models';
 import { Workplace } from '../workplace/workplace.models';
+import { DataCms } from './data-cms';
 import { DataCurrentWorkplace } from './data-current-workplace';
 import { DataSettings } from './data-settings';
 import { DataUser } from './data-user';
@@ -101,6 +102,16 @@ describe('data stores', () => {
       expect(seen.values.at(-1)).toEqual({ balancePayment: true });
     });
 
+    it('a result with an empty body leaves the value as it was', async () => {
+      store.poke({ balancePayment: true });
+      store.refresh();
+      await settle();
+      http.expectOne(SETTINGS_URL).flush(null);
+      await settle();
+
+      expect(store.peek()).toEqual({ balancePayment: true });
+    });
+
     it('a failing refresh keeps the value and only reports the failure', async () => {
       store.poke({ balancePayment: true });
       store.refresh();
@@ -127,6 +138,16 @@ describe('data stores', () => {
     await settle();
     expect(first.values.at(-1)).toEqual(USER);
     expect(second.values.at(-1)).toEqual(USER);
+  });
+
+  it('DataCms keeps its content when there is no workplace to fetch it for', async () => {
+    const store = TestBed.inject(DataCms);
+    store.poke({ 'login-title': 'Hello' });
+    store.refresh();
+    await settle();
+
+    http.expectNone(() => true);
+    expect(store.peek()).toEqual({ 'login-title': 'Hello' });
   });
 
   it('DataCurrentWorkplace keeps its value when nothing is stored to reload', async () => {

@@ -31,7 +31,8 @@ export abstract class DataStore<T> {
   refresh(): void {
     this.fetch().subscribe({
       next: (result) => {
-        if (result.data !== undefined) this.poke(result.data);
+        // A result without data (an empty answer, or none sent) must not clear the value.
+        if (result.data !== undefined && result.data !== null) this.poke(result.data);
       },
       error: (error: unknown) => this.reportRefreshFailure(error),
     });

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, firstValueFrom, of, throwError, timer } from 'rxjs';
 import { switchMap } from 'rxjs/operators';
 import { ApiBase } from '../api/api-base.service';
-import { ApiResult } from '../api/api.models';
+import { ApiError, ApiResult } from '../api/api.models';
 import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { DataCms } from '../data/data-cms';
 import { DataCurrentWorkplace } from '../data/data-current-workplace';
@@ -24,6 +24,8 @@ import { AuthObject } from '../../identity/oauth/oauth.models';
 import { AppInitializer } from './app-initializer.service';
 
 const DEFAULT_API = 'https://api.example.test';
+const TEST_API = 'https://api.example.test/test';
+const EU_API = 'https://eu.example.test';
 const WORKPLACE: Workplace = {
   id: 'W1',
   name: 'Head office',
@@ -44,8 +46,8 @@ function result<T>(data: T): Observable<ApiResult<T>> {
 }
 
 /** Fails the way the transport does: after its 1000 ms delay. */
-function failsLater(): Observable<never> {
-  return timer(1000).pipe(switchMap(() => throwError(() => ({ status: 0 }))));
+function failsLater(error: ApiError = { status: 0 }): Observable<never> {
+  return timer(1000).pipe(switchMap(() => throwError(() => error)));
 }
 
 describe('AppInitializer', () => {
@@ -82,7 +84,15 @@ describe('AppInitializer', () => {
         { provide: ApiUser, useValue: apiUser },
         { provide: OAuthSession, useValue: session },
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
-        { provide: APP_CONFIG, useValue: { apiUrl: DEFAULT_API } as AppConfig },
+        {
+          provide: APP_CONFIG,
+          useValue: {
+            apiUrl: DEFAULT_API,
+            environments: [
+              { name: 'test', accessCode: 'orvantia::T', apiUrl: TEST_API, label: 'T' },
+            ],
+          } as AppConfig,
+        },
       ],
     });
     return TestBed.inject(AppInitializer);
@@ -155,6 +165,13 @@ describe('AppInitializer', () => {
         { token: true },
         '/tabs/wallet',
         ['/tabs/wallet', '/tabs/wallet'],
+        false,
+      ],
+      [
+        'a token on a deep path whose user load says the sign-in is no longer valid',
+        { token: true, user: () => failsLater({ status: 401, code: 57 }) },
+        '/tabs/home',
+        ['/tabs/home', '/login'],
         false,
       ],
       [
@@ -275,13 +292,52 @@ describe('AppInitializer', () => {
       expect(apiBase.setBaseUrl).toHaveBeenCalledWith(DEFAULT_API);
     });
 
-    it('stays what an earlier launch stored', async () => {
-      storage.data.set(StorageKeys.API_URL, 'https://test-api.example.test');
+    it.each([
+      {
+        stored: 'an environment chosen by access code',
+        apiUrl: TEST_API,
+        environment: TEST_API,
+        workplace: WORKPLACE,
+        inForce: TEST_API,
+      },
+      {
+        stored: "a workplace's override",
+        apiUrl: EU_API,
+        environment: TEST_API,
+        workplace: { ...WORKPLACE, apiUrlOverride: EU_API },
+        inForce: EU_API,
+      },
+      {
+        stored: 'the override of a workplace no longer in use',
+        apiUrl: EU_API,
+        environment: TEST_API,
+        workplace: WORKPLACE,
+        inForce: TEST_API,
+      },
+      {
+        stored: 'an override of a deleted workplace, from before the environment was stored',
+        apiUrl: EU_API,
+        environment: undefined,
+        workplace: null,
+        inForce: DEFAULT_API,
+      },
+      {
+        stored: 'an environment, from before the environment was stored',
+        apiUrl: TEST_API,
+        environment: undefined,
+        workplace: null,
+        inForce: TEST_API,
+      },
+    ])('with $stored', async ({ apiUrl, environment, workplace, inForce }) => {
+      storage.data.set(StorageKeys.API_URL, apiUrl);
+      if (environment) storage.data.set(StorageKeys.API_ENVIRONMENT_URL, environment);
+      if (workplace) storage.seed(StorageKeys.WORKPLACE_STORAGE, workplace);
 
       await createInitializer().initializeApp();
 
-      expect(storage.data.get(StorageKeys.API_URL)).toBe('https://test-api.example.test');
-      expect(apiBase.setBaseUrl).toHaveBeenCalledExactlyOnceWith('https://test-api.example.test');
+      expect(apiBase.setBaseUrl).toHaveBeenCalledExactlyOnceWith(inForce);
+      expect(storage.data.get(StorageKeys.API_URL)).toBe(inForce);
+      expect(storage.data.get(StorageKeys.API_ENVIRONMENT_URL)).toBe(environment ?? inForce);
     });
   });
 
@@ -292,6 +348,22 @@ describe('AppInitializer', () => {
     expect(splash.hide).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.hide).toHaveBeenCalledOnce();
+  });
+
+  it('reports an outage once, not for every failed test, and the next one again', async () => {
+    const answers = [true, false, false, false, true, true, false, false];
+    apiBase.connectionTest.mockImplementation(() => (answers.shift() ? result({}) : failsLater()));
+    const initializer = createInitializer();
+
+    await initializer.initializeApp();
+    await vi.advanceTimersByTimeAsync(8 * 6000);
+
+    expect(apiBase.connectionTest.mock.calls.length).toBeGreaterThanOrEqual(8);
+    expect(log.messages('error')).toEqual([
+      'the back end cannot be reached',
+      'the back end cannot be reached',
+    ]);
+    expect(log.messages('info')).toEqual(['the back end can be reached again']);
   });
 
   it('drives apiReachable by a connection test 5 s after the previous one ended', async () => {

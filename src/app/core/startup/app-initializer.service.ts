@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom, forkJoin, take } from 'rxjs';
-import { ApiBase } from '../api/api-base.service';
-import { APP_CONFIG } from '../config/app-config';
+import { ApiBase, SIGN_IN_INVALID_CODE } from '../api/api-base.service';
+import { ApiError } from '../api/api.models';
+import { ApiEnvironment } from '../api/api-environment.service';
 import { DataCms } from '../data/data-cms';
 import { DataCurrentWorkplace } from '../data/data-current-workplace';
 import { DataSettings } from '../data/data-settings';
@@ -41,7 +42,7 @@ export class AppInitializer implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly splash = inject(SplashScreen);
   private readonly log = inject(LogService);
-  private readonly config = inject(APP_CONFIG);
+  private readonly apiEnvironment = inject(ApiEnvironment);
 
   private readonly reachable = signal(true);
   /** False while the back end does not answer the connection test. */
@@ -85,7 +86,7 @@ export class AppInitializer implements OnDestroy {
         workplaceReadFailure = error;
       }
       // Also after a failed read: the connection test must ask the right server.
-      await this.restoreApiUrl();
+      await this.apiEnvironment.restore(workplace);
       if (workplaceReadFailure !== undefined) throw workplaceReadFailure;
       if (!workplace) return;
 
@@ -117,7 +118,10 @@ export class AppInitializer implements OnDestroy {
           .loadUser()
           .pipe(take(1))
           .subscribe({
-            error: () => void this.navigateRoot(initialPath),
+            // Code 57: the transport signs the user out and shows the login screen. Going to
+            // the page again would undo that, whichever of the two navigations ran last.
+            error: (error: ApiError) =>
+              void this.navigateRoot(error?.code === SIGN_IN_INVALID_CODE ? '/login' : initialPath),
             complete: () => void this.navigateRoot(initialPath),
           });
       }
@@ -143,7 +147,8 @@ export class AppInitializer implements OnDestroy {
 
   /** One connection test; the next one starts 5 s after it has ended. */
   pollConnection(): void {
-    const testEnded = (reachable: boolean): void => {
+    const testEnded = (reachable: boolean, failure?: unknown): void => {
+      this.reportChange(reachable, failure);
       this.reachable.set(reachable);
       clearTimeout(this.pollTimer);
       this.pollTimer = setTimeout(() => this.pollConnection(), CONNECTION_POLL_MS);
@@ -152,10 +157,23 @@ export class AppInitializer implements OnDestroy {
       this.connectionTest = this.apiBase
         .connectionTest()
         .pipe(take(1))
-        .subscribe({ next: () => testEnded(true), error: () => testEnded(false) });
-    } catch {
-      testEnded(false);
+        .subscribe({
+          next: () => testEnded(true),
+          error: (error: unknown) => testEnded(false, error),
+        });
+    } catch (error: unknown) {
+      testEnded(false, error);
     }
+  }
+
+  /**
+   * An outage is reported when it begins, once (an error line, so one crash report), and its
+   * end is noted; the tests in between say nothing new.
+   */
+  private reportChange(reachable: boolean, failure: unknown): void {
+    if (reachable === this.reachable()) return;
+    if (reachable) this.log.info('the back end can be reached again');
+    else this.log.error('the back end cannot be reached', failure);
   }
 
   /** The route the page was opened on: "/" in the apps, maybe deeper after a browser reload. */
@@ -206,28 +224,5 @@ export class AppInitializer implements OnDestroy {
       // The flag stays unset, so the next launch tries the copy again.
       this.log.error('the stored workplace of the previous app version could not be copied', error);
     }
-  }
-
-  /** The stored API base URL, or the build's default, written on first start. */
-  private async restoreApiUrl(): Promise<void> {
-    let stored = '';
-    try {
-      stored = (await this.storage.getItem(StorageKeys.API_URL)).value ?? '';
-    } catch (error: unknown) {
-      // Unreadable is not empty: writing the default could replace a chosen environment.
-      this.log.error('the stored API address could not be read', error);
-      this.apiBase.setBaseUrl(this.config.apiUrl);
-      return;
-    }
-    if (stored) {
-      this.apiBase.setBaseUrl(stored);
-      return;
-    }
-    try {
-      await this.storage.setItem(StorageKeys.API_URL, this.config.apiUrl);
-    } catch (error: unknown) {
-      this.log.error('the default API address could not be stored', error);
-    }
-    this.apiBase.setBaseUrl(this.config.apiUrl);
   }
 }

@@ -1,6 +1,8 @@
 /** Names of every value the app keeps on the phone. */
 export const StorageKeys = {
   API_URL: 'api_url',
+  /** The environment chosen by a hidden access code (plain text); workplaces without an override use it. */
+  API_ENVIRONMENT_URL: 'api_environment_url',
   WORKPLACE_STORAGE: 'current_workplace',
   STORED_WORKPLACE_STORAGE: 'known_workplaces',
   OAUTH_ACCESS_TOKEN_STORAGE: 'oauth_access_token',

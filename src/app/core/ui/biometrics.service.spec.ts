@@ -26,7 +26,10 @@ const LOCKED_ALERT = {
 describe('Biometrics', () => {
   let alert: ReturnType<typeof vi.fn>;
 
-  function createBiometrics(native: boolean): Biometrics {
+  function createBiometrics(
+    native: boolean,
+    loadPlugin: () => Promise<typeof plugin> = () => Promise.resolve(plugin),
+  ): Biometrics {
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformInfo, useValue: { isNative: () => native } },
@@ -34,7 +37,7 @@ describe('Biometrics', () => {
         // An alert that is never closed: the answer must not wait for it.
         { provide: UiFeedback, useValue: { alert } },
         { provide: LogService, useValue: new RecordingLog() },
-        { provide: BIOMETRIC_AUTH, useValue: () => Promise.resolve(plugin) },
+        { provide: BIOMETRIC_AUTH, useValue: loadPlugin },
       ],
     });
     return TestBed.inject(Biometrics);
@@ -49,6 +52,18 @@ describe('Biometrics', () => {
   it('lets the user through in a browser without asking', async () => {
     expect(await createBiometrics(false).authenticate()).toBe(true);
     expect(plugin.checkBiometry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['whose biometry check throws', () => Promise.resolve(plugin), true],
+    ['whose plugin cannot be loaded', () => Promise.reject(new Error('no plugin')), false],
+  ])('refuses on a phone %s, with the failure alert', async (_case, loadPlugin, checks) => {
+    plugin.checkBiometry.mockRejectedValue(new Error('bridge failed'));
+
+    expect(await createBiometrics(true, loadPlugin).authenticate()).toBe(false);
+    expect(plugin.checkBiometry).toHaveBeenCalledTimes(checks ? 1 : 0);
+    expect(plugin.authenticate).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledExactlyOnceWith(FAILURE_ALERT);
   });
 
   it.each([

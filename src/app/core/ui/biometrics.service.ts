@@ -31,7 +31,7 @@ export class Biometrics {
   private readonly log = inject(LogService);
   private readonly loadPlugin = inject(BIOMETRIC_AUTH);
 
-  /** May the user proceed? Only a failed verification or a locked sensor says no. */
+  /** May the user proceed? A failed verification, a locked sensor or a failed check says no. */
   async authenticate(): Promise<boolean> {
     if (!this.platform.isNative()) return true;
 
@@ -41,9 +41,11 @@ export class Biometrics {
       plugin = await this.loadPlugin();
       biometry = await plugin.checkBiometry();
     } catch (error: unknown) {
-      // Treated like a phone without biometry: the gate adds to the sign-in, it does not replace it.
+      // A check that fails says nothing about who holds the phone: the gate stays shut, with
+      // the failure alert. Only a phone that answers "no biometry" is let through.
       this.log.error('biometry check failed', error);
-      return true;
+      this.showAlert(this.dataCms.peek(), 'alert-biometric-failure');
+      return false;
     }
     const content = this.dataCms.peek();
 

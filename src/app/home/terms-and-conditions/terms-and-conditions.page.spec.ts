@@ -3,7 +3,9 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { RichTextField } from '@prismicio/client';
 import { BehaviorSubject } from 'rxjs';
+import { APP_CONFIG, AppConfig } from '../../core/config/app-config';
 import { DataCms } from '../../core/data/data-cms';
+import { SystemBrowser } from '../../core/native/system-browser.service';
 import { CmsContent } from '../../core/settings/settings.models';
 import { TermsAndConditionsPageModule } from './terms-and-conditions.module';
 import { TermsAndConditionsPage } from './terms-and-conditions.page';
@@ -48,19 +50,26 @@ const terms = [
   image,
 ] as unknown as RichTextField;
 
+const SITE = 'https://content.example/site/';
+
 describe('TermsAndConditionsPage', () => {
   let content$: BehaviorSubject<CmsContent | null>;
   let fixture: ComponentFixture<TermsAndConditionsPage>;
   let body: () => HTMLElement;
 
-  async function open(content: CmsContent): Promise<void> {
+  let browserOpen: ReturnType<typeof vi.fn>;
+
+  async function open(content: CmsContent, contentSiteUrl: string = SITE): Promise<void> {
     content$ = new BehaviorSubject<CmsContent | null>(content);
+    browserOpen = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       imports: [TermsAndConditionsPageModule],
       providers: [
         provideRouter([]),
         provideIonicAngular(),
         { provide: DataCms, useValue: { watch: () => content$.asObservable() } },
+        { provide: APP_CONFIG, useValue: { contentSiteUrl } as AppConfig },
+        { provide: SystemBrowser, useValue: { open: browserOpen } },
       ],
     });
     fixture = TestBed.createComponent(TermsAndConditionsPage);
@@ -79,12 +88,36 @@ describe('TermsAndConditionsPage', () => {
     expect(body().querySelector('strong')?.textContent).toBe('Read');
     const links = Array.from(body().querySelectorAll('a'));
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
-      ['privacy notice', '/privacy-notice'],
+      ['privacy notice', 'https://content.example/site/privacy-notice'],
       ['allergy advice', 'https://www.food.test/allergy'],
     ]);
     expect(body().querySelectorAll('ul')).toHaveLength(1);
     expect(body().querySelectorAll('ul > li')).toHaveLength(2);
     expect(body().querySelector('img')?.getAttribute('src')).toBe(image.url);
+  });
+
+  it('opens every web link in the system browser, never inside the app', async () => {
+    await open({ 'tc-info': terms });
+
+    for (const link of Array.from(body().querySelectorAll('a'))) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+    }
+
+    expect(browserOpen.mock.calls).toEqual([
+      [{ url: 'https://content.example/site/privacy-notice' }],
+      [{ url: 'https://www.food.test/allergy' }],
+    ]);
+  });
+
+  it('shows document links as text where the content service has no web address', async () => {
+    await open({ 'tc-info': terms }, '');
+
+    expect(Array.from(body().querySelectorAll('a')).map((link) => link.textContent)).toEqual([
+      'allergy advice',
+    ]);
+    expect(body().textContent).toContain('privacy notice');
   });
 
   it('renders again for a new content document and shows nothing without terms', async () => {

@@ -6,6 +6,7 @@ import { finalize } from 'rxjs';
 import { ApiError } from '../../core/api/api.models';
 import { followContent } from '../../core/content/content-text';
 import { Haptics } from '../../core/ui/haptics.service';
+import { isEmailAddress } from '../../core/util/email-address';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiRegistration } from '../registration/api-registration.service';
 import { VerificationState } from '../registration/registration.models';
@@ -29,8 +30,9 @@ export class ForgotPasswordPage {
   protected readonly loading = signal(false);
   protected readonly error = signal('');
 
+  /** Only an address the back end would take: anything else could only earn a generic error. */
   protected emailEntered(): boolean {
-    return this.email.value.trim() !== '';
+    return isEmailAddress(this.email.value.trim());
   }
 
   submit(): void {

@@ -183,6 +183,31 @@ describe('AuthInterceptor', () => {
       sent.forEach((request) => request.flush({}));
     });
 
+    it('holds waiting requests for the running refresh, not the token of an earlier one', async () => {
+      refreshToken.mockResolvedValueOnce({ access_token: 'first-new', expires_in: 600 });
+      collect(http.get(`${API}orders/0`));
+      await settle();
+      backend.expectOne(`${API}orders/0`).flush({});
+      // The refreshed token is due again; the next refresh answers only when told to.
+      storage.seed(TOKEN_KEY, { ...storedToken(30), access_token: 'first-new' });
+      let answer!: (response: TokenResponse) => void;
+      refreshToken.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+
+      sendThree();
+      await settle();
+      backend.expectNone(() => true);
+      answer({ access_token: 'second-new', expires_in: 600 });
+      await settle();
+
+      const sent = backend.match(() => true);
+      expect(sent.map(authorizationOf)).toEqual([
+        'Bearer second-new',
+        'Bearer second-new',
+        'Bearer second-new',
+      ]);
+      sent.forEach((request) => request.flush({}));
+    });
+
     it('reports the failure of the request after a refresh once, without sending it again', async () => {
       refreshToken.mockResolvedValue({ access_token: 'new-access', expires_in: 600 });
       const result = collect(http.get(`${API}user`));

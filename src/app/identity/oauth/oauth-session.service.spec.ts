@@ -133,7 +133,7 @@ describe('OAuthSession', () => {
         expires_in: 300,
         expires_at: '2030-01-01T10:05:00.000Z',
       });
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
     });
 
     it('stays on the login screen and logs "OAuth rejected" without the failure\'s secrets', async () => {
@@ -179,7 +179,7 @@ describe('OAuthSession', () => {
 
       expect(browser.open).not.toHaveBeenCalled();
       expect(client.logout).not.toHaveBeenCalled();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
     });
 
     it('on a phone shows the end-session page for 5000 ms, forgets the token and the workplace cache', async () => {
@@ -197,7 +197,7 @@ describe('OAuthSession', () => {
       await vi.advanceTimersByTimeAsync(4999);
       expect(browser.close).not.toHaveBeenCalled();
       expect(storage.read(TOKEN_KEY)).toBeUndefined();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
       // Only the signed-out workplace's cache goes; the workplace itself stays.
       expect(new Set(storage.data.keys())).toEqual(
         new Set([
@@ -231,7 +231,9 @@ describe('OAuthSession', () => {
       storage.seed(TOKEN_KEY, AUTH);
       browser.open.mockRejectedValue(new Error('no browser'));
       await createSession('ios').logout();
-      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/login'));
+      await vi.waitFor(() =>
+        expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true }),
+      );
 
       expect(storage.read(TOKEN_KEY)).toBeUndefined();
     });

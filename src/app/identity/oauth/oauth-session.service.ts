@@ -74,7 +74,8 @@ export class OAuthSession implements OnDestroy {
         StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE,
         this.toAuthObject(answer),
       );
-      await this.nav.navigateRoot('/tabs');
+      // Replaces the login screen in the history: Back must not lead to it again.
+      await this.nav.navigateRoot('/tabs', { replaceUrl: true });
     } catch (error: unknown) {
       this.log.error('OAuth rejected', failureText(error));
     }
@@ -102,7 +103,7 @@ export class OAuthSession implements OnDestroy {
   async logout(): Promise<void> {
     const auth = await this.getAuthObject();
     if (!auth) {
-      await this.nav.navigateRoot('/login');
+      await this.nav.navigateRoot('/login', { replaceUrl: true });
       return;
     }
     try {
@@ -118,7 +119,8 @@ export class OAuthSession implements OnDestroy {
       .logout(this.oauth2Options)
       .then(async () => {
         await this.storage.remove(StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE);
-        await this.nav.navigateRoot('/login');
+        // Replaces the signed-in screen in the history; the guard turns Back away from the rest.
+        await this.nav.navigateRoot('/login', { replaceUrl: true });
       })
       .catch((error: unknown) => this.log.error('oauth logout', failureText(error)));
 

@@ -144,6 +144,28 @@ describe('WorkplaceManagePage', () => {
     ]);
   });
 
+  it('reads the list again each time it is shown, so workplaces added meanwhile appear', async () => {
+    storage.seed(StorageKeys.STORED_WORKPLACE_STORAGE, [harbourside]);
+    await render();
+    storage.seed(StorageKeys.STORED_WORKPLACE_STORAGE, [harbourside, canal]);
+
+    await fixture.componentInstance.ionViewWillEnter();
+    await settle();
+
+    expect(rows().map((row) => row.heading)).toEqual([
+      'Harbourside Campus',
+      'Canal Quarter Offices',
+    ]);
+  });
+
+  it('"Add new workplace" opens the welcome screen as the new root', async () => {
+    await render();
+
+    (fixture.nativeElement.querySelector('ion-item') as HTMLElement).click();
+
+    expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith('/');
+  });
+
   describe('deleting', () => {
     it.each([
       { which: 'the current workplace', deleted: harbourside, currentRemains: false },

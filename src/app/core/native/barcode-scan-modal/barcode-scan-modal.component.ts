@@ -33,7 +33,8 @@ const CAMERA_MESSAGES: Record<CameraState, string> = {
   styleUrl: './barcode-scan-modal.component.scss',
 })
 export class BarcodeScanModal implements AfterViewInit, OnDestroy {
-  private readonly modal = inject(IonModalToken);
+  // Not "modal": Ionic sets that property on the component it shows in a modal.
+  private readonly modalElement = inject(IonModalToken);
   private readonly createReader = inject(CODE_READER);
   private readonly zone = inject(NgZone);
 
@@ -113,7 +114,7 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
     if (this.finished) return;
     this.finished = true;
     this.stopCamera();
-    void this.modal.dismiss(code, code ? 'scanned' : 'cancel');
+    void this.modalElement.dismiss(code, code ? 'scanned' : 'cancel');
   }
 
   private stopCamera(): void {

@@ -6,6 +6,7 @@ import { Observable, finalize } from 'rxjs';
 import { ApiError } from '../../../core/api/api.models';
 import { contentText, followContent } from '../../../core/content/content-text';
 import { Haptics } from '../../../core/ui/haptics.service';
+import { emailAddressValidator } from '../../../core/util/email-address';
 import { UiFeedback } from '../../../core/ui/ui-feedback.service';
 import { ErrorCodeString } from '../../../core/util/error-code-string.service';
 import { VerificationState } from '../../registration/registration.models';
@@ -26,7 +27,7 @@ export function accountControls(): AccountControls {
   return {
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.email],
+      validators: [Validators.required, emailAddressValidator],
     }),
     password: requiredText(),
     confirmPassword: requiredText(),
