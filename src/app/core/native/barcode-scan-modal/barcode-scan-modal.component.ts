@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { CANCEL_ROLE, SCANNED_ROLE, TYPED_ROLE } from './barcode-scan-roles';
 import { CODE_READER } from './code-reader';
 
 type CameraState = 'starting' | 'scanning' | 'unavailable' | 'denied' | 'failed';
@@ -56,7 +57,7 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
   }
 
   protected cancel(): void {
-    this.finish('');
+    this.finish('', CANCEL_ROLE);
   }
 
   protected typedCodeChanged(event: Event): void {
@@ -67,7 +68,7 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
   protected useTypedCode(event: Event): void {
     event.preventDefault();
     const code = this.typedCode().trim();
-    if (code) this.finish(code);
+    if (code) this.finish(code, TYPED_ROLE);
   }
 
   private async startCamera(): Promise<void> {
@@ -97,7 +98,7 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
       // The decode loop ticks every half second; it must not run change detection each time.
       const decoding = await this.zone.runOutsideAngular(() =>
         this.createReader().decodeFromVideoElement(video, (result) => {
-          if (result) this.zone.run(() => this.finish(result.getText()));
+          if (result) this.zone.run(() => this.finish(result.getText(), SCANNED_ROLE));
         }),
       );
       if (this.finished) decoding.stop();
@@ -109,11 +110,11 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
     }
   }
 
-  private finish(code: string): void {
+  private finish(code: string, role: string): void {
     if (this.finished) return;
     this.finished = true;
     this.stopCamera();
-    void this.modal.dismiss(code, code ? 'scanned' : 'cancel');
+    void this.modal.dismiss(code, role);
   }
 
   private stopCamera(): void {
