@@ -16,4 +16,6 @@ export class TermsAndConditionsPage {
   protected readonly content = followContent();
   /** Rendered again for every new content document. */
   protected readonly termsHtml = computed(() => renderTerms(this.content()?.['tc-info']));
+  /** Widths of the placeholder lines shown until the content document has arrived. */
+  protected readonly loadingLines = [100, 96, 88, 100, 72, 100, 92, 60];
 }

@@ -19,7 +19,7 @@ const texts: CmsContent = {
   'login-fp-button': 'Forgot your password?',
   'login-manageworkplace-button': 'Switch workplace',
   'help-box-title': 'Need a hand?',
-  'help-box-message': 'Ask the catering team.',
+  'help-box-message': 'Ask the catering team or e-mail help@harbourside.example.com.',
 };
 
 describe('LoginPage', () => {
@@ -67,6 +67,15 @@ describe('LoginPage', () => {
     expect(element().querySelector('img')?.getAttribute('src') ?? null).toBe(shown);
     expect(element().querySelector('h1')?.textContent?.trim()).toBe('Harbourside Campus');
     expect(element().querySelector('help-box')?.textContent).toContain('Need a hand?');
+  });
+
+  it("links the help card's e-mail address", () => {
+    const link = element().querySelector('help-box a');
+
+    expect(link?.getAttribute('href')).toBe('mailto:help@harbourside.example.com');
+    expect(element().querySelector('help-box p')?.textContent).toBe(
+      'Ask the catering team or e-mail help@harbourside.example.com.',
+    );
   });
 
   it('names the workplace chosen since the last visit', () => {
