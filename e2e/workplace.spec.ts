@@ -52,7 +52,7 @@ test.describe('the welcome screen', () => {
     await expectNoSeriousA11yViolations(page);
 
     // Editing the key takes the message away; only digits go in.
-    await keyField(page).press('Backspace');
+    await keyField(page).fill('99999');
     await expect(message).toHaveCount(0);
     await keyField(page).pressSequentially('a-');
     await expect(keyField(page)).toHaveValue('99999');
@@ -67,6 +67,12 @@ test.describe('the welcome screen', () => {
     await expect(page.locator('img.header-image')).toBeVisible();
     await expect(page.locator('img.header-image')).toHaveAttribute('src', /login-header-482913/);
     await expect(page.getByText(text(content, 'help-box-title'))).toBeVisible();
+    // The help card's address opens the mail app.
+    const address = /[\w.+-]+@[\w-]+(\.[\w-]+)+/.exec(text(content, 'help-box-message'))![0];
+    await expect(page.locator('help-box').getByRole('link', { name: address })).toHaveAttribute(
+      'href',
+      `mailto:${address}`,
+    );
     for (const key of [
       'login-login-button',
       'login-register-button',
