@@ -67,4 +67,37 @@ test.describe('signing in', () => {
       ),
     );
   });
+
+  test('while the window is open says to continue there, and a cancelled sign-in says so', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    await chooseWorkplace(page, demo.workplaceKey);
+    const signInButton = page.getByRole('button', { name: text(content, 'login-login-button') });
+    const status = page.getByRole('status').filter({ hasText: /sign/i });
+
+    // Cancelled from the login screen: the window goes away.
+    let popupOpened = page.waitForEvent('popup');
+    await signInButton.click();
+    let popup = await popupOpened;
+    await expect(status).toContainText('Continue in the sign-in window that has opened.');
+    await expect(signInButton).toBeDisabled();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Cancel sign-in' }).click();
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    await expect(page.getByText('Sign-in cancelled.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel sign-in' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expectNoSeriousA11yViolations(page);
+
+    // Closed by the user in the window itself: the same line, and a new try starts clean.
+    popupOpened = page.waitForEvent('popup');
+    await signInButton.click();
+    popup = await popupOpened;
+    await expect(page.getByText('Sign-in cancelled.')).toHaveCount(0);
+    await popup.close();
+    await expect(page.getByText('Sign-in cancelled.')).toBeVisible();
+    await expect(signInButton).toBeEnabled();
+  });
 });

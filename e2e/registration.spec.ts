@@ -38,6 +38,11 @@ function errorText(content: Content, code: number): string {
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 const field = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
+/** The label Ionic shows above a field's value (not the outline's hidden notch copy). */
+const fieldLabel = (screen: Locator, label: string) =>
+  screen
+    .locator('ion-input .label-text')
+    .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
 const buttonNamed = (screen: Locator, name: string) =>
   screen.getByRole('button', { name, exact: true });
 
@@ -138,6 +143,15 @@ test.describe('registration', () => {
     await expect(
       register.getByText(text(content, 'register-unlinked-error-valid-email')),
     ).toBeVisible();
+    // The password rules show before the first try and follow the typing.
+    const password = field(register, text(content, 'register-unlinked-label-password'));
+    await expect(password).toHaveAccessibleDescription(
+      'At least 8 characters, with at least one letter and one digit.',
+    );
+    await password.fill('canteen');
+    await expect(password).toHaveAccessibleDescription('Still needed: 8 characters, a digit.');
+    await password.blur();
+    await expect(register.getByText('Use at least 8 characters')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
     await fillForm(register, content, 'register-unlinked', {
@@ -151,6 +165,7 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/register\/verify$/);
     const verify = page.locator('app-register-verify');
     await expect(verify.getByText(text(content, 'register-verify-info'))).toBeVisible();
+    await expect(verify.getByText(`We sent the code to ${email}.`)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     const first = await latestEmail(request, email);
 
@@ -268,11 +283,13 @@ test.describe('password reset', () => {
     await expect(ask.getByText(text(content, 'fp-instructions'))).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await field(ask, text(content, 'fp-email-placeholder')).fill(email);
+    await expect(fieldLabel(ask, text(content, 'fp-email-placeholder'))).toBeVisible();
     await buttonNamed(ask, text(content, 'fp-next-button')).click();
 
     await expect(page).toHaveURL(/\/forgot-password\/verify$/);
     const reset = page.locator('app-forgot-password-verify');
     await expect(reset.getByText(text(content, 'fpv-instructions'))).toBeVisible();
+    await expect(reset.getByText(`We sent the code to ${email}.`)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     const first = await latestEmail(request, email, sentBefore);
 
@@ -286,6 +303,10 @@ test.describe('password reset', () => {
     const next = buttonNamed(reset, text(content, 'fpv-next-button'));
     await codeField.fill(code);
     await field(reset, text(content, 'fpv-password-placeholder')).fill(NEW_PASSWORD);
+    // Filled fields keep their labels in sight.
+    for (const key of ['fpv-code-placeholder', 'fpv-password-placeholder']) {
+      await expect(fieldLabel(reset, text(content, key))).toBeVisible();
+    }
     // An empty confirmation still lets the button be pressed, and says what is wrong.
     await next.click();
     await expect(reset.getByText(text(content, 'forgot-password-error-confirm'))).toBeVisible();

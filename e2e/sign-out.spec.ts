@@ -16,14 +16,21 @@ test('signing out ends the identity server session and forgets the cached accoun
     .not.toEqual([]);
 
   await page.getByRole('tab', { name: text(content, 'home-tabs-more') }).click();
+  // The window may be gone before a test could look at it: its requests tell where it went.
+  const visited: string[] = [];
+  page.context().on('request', (sent) => visited.push(new URL(sent.url()).pathname));
   const endSession = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign out' }).click();
   const browser = await endSession;
-  await expect(browser).toHaveURL(/\/identity-server-logout$/);
+  const opened = Date.now();
 
   await expect(page).toHaveURL(/\/login$/);
-  // The system browser closes itself five seconds after it opened.
+  // The window closes as soon as the identity server has sent it back, well before the
+  // five seconds after which the app would close it anyway.
   await expect.poll(() => browser.isClosed(), { timeout: 8_000 }).toBe(true);
+  expect(Date.now() - opened).toBeLessThan(4_000);
+  expect(visited.some((path) => path.endsWith('/connect/endsession/confirm'))).toBe(true);
+  expect(visited).toContain('/identity-server-logout');
   const keys = await page.evaluate(() => Object.keys(localStorage));
   expect(keys.filter((key) => key.includes('oauth'))).toEqual([]);
   expect(keys.filter((key) => key.includes('/users'))).toEqual([]);

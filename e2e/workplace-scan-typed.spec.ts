@@ -44,7 +44,9 @@ test.describe('scanning without a usable camera', () => {
 
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Invalid code');
-    await expect(alert).toContainText('The QR code you have scanned is not in a valid format');
+    // Nothing was scanned: the alert speaks of the code the user typed.
+    await expect(alert).toContainText('The code you have entered is not in a valid format');
+    await expect(alert).not.toContainText('QR code you have scanned');
     await expectNoSeriousA11yViolations(page);
     // Only its button closes it.
     await page.mouse.click(10, 10);

@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import {
   chooseWorkplace,
   demo,
@@ -14,6 +15,8 @@ import {
   recordWorkplaceLookups,
   slideOpen,
 } from './support/workplace';
+
+const undoToast = (page: Page) => page.locator('ion-toast', { hasText: 'deleted.' });
 
 test.describe('the welcome screen', () => {
   test('looks a key up only at its sixth digit, and wobbles and stays on a wrong one', async ({
@@ -40,6 +43,19 @@ test.describe('the welcome screen', () => {
     expect(lookups).toEqual(['999999']);
     expect(await animatedElements(page)).toContain('workplace-input');
     await expect(page).toHaveURL(/\/$/);
+    // Besides the wobble, the field says what is wrong, and screen readers hear it.
+    const message = page.getByRole('alert').filter({ hasText: 'No workplace has this key.' });
+    await expect(message).toBeVisible();
+    await expect(keyField(page)).toHaveAccessibleDescription(
+      'No workplace has this key. Please check it and try again.',
+    );
+    await expectNoSeriousA11yViolations(page);
+
+    // Editing the key takes the message away; only digits go in.
+    await keyField(page).fill('99999');
+    await expect(message).toHaveCount(0);
+    await keyField(page).pressSequentially('a-');
+    await expect(keyField(page)).toHaveValue('99999');
   });
 
   test('opens the login screen of the right key', async ({ page, request }) => {
@@ -51,6 +67,12 @@ test.describe('the welcome screen', () => {
     await expect(page.locator('img.header-image')).toBeVisible();
     await expect(page.locator('img.header-image')).toHaveAttribute('src', /login-header-482913/);
     await expect(page.getByText(text(content, 'help-box-title'))).toBeVisible();
+    // The help card's address opens the mail app.
+    const address = /[\w.+-]+@[\w-]+(\.[\w-]+)+/.exec(text(content, 'help-box-message'))![0];
+    await expect(page.locator('help-box').getByRole('link', { name: address })).toHaveAttribute(
+      'href',
+      `mailto:${address}`,
+    );
     for (const key of [
       'login-login-button',
       'login-register-button',
@@ -87,6 +109,9 @@ test.describe('the welcome screen', () => {
     await expect(rows.locator('h3')).toHaveText(['Northwind Logistics', 'Atlas Biotech']);
     await expect(page.getByRole('img', { name: 'Harbourside Campus' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Riverside Tech Park' })).toBeVisible();
+    // The workplace in use is marked in words.
+    await expect(rows.filter({ hasText: 'Riverside Tech Park' })).toContainText('Current');
+    await expect(rows.filter({ hasText: 'Harbourside Campus' })).not.toContainText('Current');
     await expectNoSeriousA11yViolations(page);
 
     await rows.filter({ hasText: 'Harbourside Campus' }).locator('ion-item').click();
@@ -101,9 +126,48 @@ test.describe('the welcome screen', () => {
     await remove.click();
     await expect(rows).toHaveCount(1);
     await expect(rows.locator('h2')).toHaveText(['Harbourside Campus']);
+    // Final once the undo toast has gone.
+    await expect(undoToast(page)).toBeVisible();
+    await expect(undoToast(page)).toHaveCount(0, { timeout: 10_000 });
 
     // The deleted entry stays gone on the next visit.
     await page.reload();
     await expect(page.locator('ion-item-sliding h2')).toHaveText(['Harbourside Campus']);
+  });
+
+  test('an empty list says so and offers to add a workplace', async ({ page }) => {
+    await page.goto('/workplace-manage');
+
+    await expect(page.getByText('You have no workplaces yet.')).toBeVisible();
+    await expect(page.locator('ion-item-sliding')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+
+    await page.getByRole('button', { name: 'Add new workplace' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(keyField(page)).toBeVisible();
+  });
+
+  test('deletes by button without a swipe, and "Undo" brings the workplace back', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    await chooseWorkplace(page, demo.workplaceKey);
+    await page.getByRole('button', { name: text(content, 'login-manageworkplace-button') }).click();
+    const rows = page.locator('ion-item-sliding');
+    await expect(rows).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Delete Harbourside Campus' }).click();
+    await expect(rows).toHaveCount(0);
+    await expect(undoToast(page)).toContainText('Harbourside Campus deleted.');
+
+    await undoToast(page).getByRole('button', { name: 'Undo' }).click();
+    await expect(rows.locator('h2')).toHaveText(['Harbourside Campus']);
+    await expect(rows).toContainText('Current');
+    // Nothing was removed: a reload still knows the workplace and still opens its login.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
   });
 });

@@ -3,6 +3,8 @@ import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from './platform-info.service';
 
+import { TYPED_ROLE } from './barcode-scan-modal/barcode-scan-roles';
+
 type Mlkit = typeof import('@capacitor-mlkit/barcode-scanning');
 
 /** Workplace keys and environment codes come as QR codes, products carry EAN or Code 128. */
@@ -21,6 +23,12 @@ function nativeFormats(mlkit: Mlkit): BarcodeFormat[] {
 // The message both native scanners reject with when the user backs out.
 const NATIVE_CANCELLED = 'scan canceled.';
 
+/** What a scan gave: the code's text ("" when cancelled), and whether the user typed it. */
+export interface ScannedCode {
+  text: string;
+  typed: boolean;
+}
+
 /**
  * Scans one barcode or QR code with the camera: resolves with its text, with "" when the
  * user cancels, and rejects when the scanner fails. In a browser without a camera the
@@ -31,8 +39,14 @@ export class BarcodeScanner {
   private readonly platform = inject(PlatformInfo);
   private readonly modals = inject(ModalController);
 
-  scan(): Promise<string> {
-    return this.platform.isNative() ? this.scanNative() : this.scanInBrowser();
+  async scan(): Promise<string> {
+    return (await this.scanCode()).text;
+  }
+
+  /** As `scan`, telling a typed code from a scanned one, so that messages name the right one. */
+  async scanCode(): Promise<ScannedCode> {
+    if (this.platform.isNative()) return { text: await this.scanNative(), typed: false };
+    return this.scanInBrowser();
   }
 
   private async scanNative(): Promise<string> {
@@ -80,7 +94,7 @@ export class BarcodeScanner {
     });
   }
 
-  private async scanInBrowser(): Promise<string> {
+  private async scanInBrowser(): Promise<ScannedCode> {
     // Loaded on first use: the decoder is large and most sessions never scan.
     const { BarcodeScanModal } = await import('./barcode-scan-modal/barcode-scan-modal.module');
     const modal = await this.modals.create({
@@ -88,7 +102,7 @@ export class BarcodeScanner {
       htmlAttributes: { 'aria-label': 'Scan QR Code' },
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    return typeof data === 'string' ? data : '';
+    const { data, role } = await modal.onDidDismiss<string>();
+    return { text: typeof data === 'string' ? data : '', typed: role === TYPED_ROLE };
   }
 }

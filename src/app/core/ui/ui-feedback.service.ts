@@ -12,6 +12,15 @@ export interface AlertTexts {
   button?: string;
 }
 
+/** A toast that offers to take an action back. */
+export interface UndoToast {
+  /** True when the user pressed the action, false when the toast ended otherwise. */
+  readonly undone: Promise<boolean>;
+  dismiss(): Promise<void>;
+}
+
+const UNDO_ROLE = 'undo';
+
 /**
  * Alerts and toasts as every screen shows them: alerts with one "Okay" button that a tap
  * beside does not dismiss; toasts at the top for 3000 ms with a closing "Okay".
@@ -54,6 +63,28 @@ export class UiFeedback {
       buttons: [{ text: CLOSE_BUTTON_TEXT, role: 'cancel' }],
     });
     await toast.present();
+  }
+
+  /**
+   * A toast with one action ("Undo") for `durationMs`, at the bottom where the thumb is and
+   * the screen's own header stays visible. Resolves once it is presented.
+   */
+  async undoToast(message: string, action: string, durationMs: number): Promise<UndoToast> {
+    const { ToastController } = await loadToastController();
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      position: 'bottom',
+      duration: durationMs,
+      buttons: [{ text: action, role: UNDO_ROLE }],
+    });
+    await toast.present();
+    return {
+      // At the tap, not after the closing animation.
+      undone: toast.onWillDismiss().then(({ role }) => role === UNDO_ROLE),
+      dismiss: async () => {
+        await toast.dismiss();
+      },
+    };
   }
 }
 

@@ -59,7 +59,7 @@ describe('TermsAndConditionsPage', () => {
 
   let browserOpen: ReturnType<typeof vi.fn>;
 
-  async function open(content: CmsContent, contentSiteUrl: string = SITE): Promise<void> {
+  async function open(content: CmsContent | null, contentSiteUrl: string = SITE): Promise<void> {
     content$ = new BehaviorSubject<CmsContent | null>(content);
     browserOpen = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
@@ -130,6 +130,18 @@ describe('TermsAndConditionsPage', () => {
     content$.next({ 'tc-title': 'Terms and conditions' });
     fixture.detectChanges();
     expect(body().innerHTML).toBe('');
+  });
+
+  it('shows placeholder lines until the content document arrives', async () => {
+    await open(null);
+    expect(fixture.nativeElement.querySelector('.terms-loading')).not.toBeNull();
+    expect(fixture.nativeElement.querySelectorAll('ion-skeleton-text').length).toBeGreaterThan(3);
+
+    content$.next({ 'tc-info': [{ type: 'paragraph', text: 'The terms', spans: [] }] });
+    fixture.detectChanges();
+
+    expect(fixture.nativeElement.querySelector('.terms-loading')).toBeNull();
+    expect(body().textContent).toBe('The terms');
   });
 
   describe('with hostile content', () => {

@@ -43,4 +43,6 @@ export class TermsAndConditionsPage {
       .open({ url: href })
       .catch((error: unknown) => this.log.warn('could not open the link ' + href, error));
   }
+  /** Widths of the placeholder lines shown until the content document has arrived. */
+  protected readonly loadingLines = [100, 96, 88, 100, 72, 100, 92, 60];
 }

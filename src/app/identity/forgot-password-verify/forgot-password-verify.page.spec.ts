@@ -6,12 +6,14 @@ import {
   button,
   dangerLines,
   deferred,
+  description,
   failRequest,
   fill,
   inputLabelled,
   settle,
   startBackEnd,
 } from '../registration/testing/registration-testing';
+import { PASSWORD_RULES_TEXT } from '../../core/components/form-field/password-rules';
 import { ForgotPasswordVerifyPageModule } from './forgot-password-verify.module';
 import { ForgotPasswordVerifyPage } from './forgot-password-verify.page';
 
@@ -53,9 +55,13 @@ describe('ForgotPasswordVerifyPage', () => {
   describe('with the address from the request screen', () => {
     beforeEach(() => open({ email: 'ada@example.com' }));
 
-    it('hides both passwords', () => {
+    it('hides both passwords, shows the rules and names the address the code went to', () => {
       expect(field('fpv-password-placeholder').type).toBe('password');
       expect(field('fp-confirm-password-placeholder').type).toBe('password');
+      expect(description(field('fpv-password-placeholder'))).toBe(PASSWORD_RULES_TEXT);
+      expect(root.querySelector('app-code-sent-to')?.textContent?.trim()).toBe(
+        'We sent the code to ada@example.com.',
+      );
     });
 
     it.each([

@@ -4,6 +4,7 @@ import { FormControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiError } from '../../core/api/api.models';
 import { contentText, followContent } from '../../core/content/content-text';
+import { passwordRulesValidator } from '../../core/components/form-field/password-rules';
 import { Haptics } from '../../core/ui/haptics.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
@@ -24,11 +25,16 @@ export class ForgotPasswordVerifyPage {
   private readonly haptics = inject(Haptics);
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly email = navigationEmail();
+  /** Also shown, so the user knows which inbox to look in. */
+  protected readonly email = navigationEmail();
 
   protected readonly content = followContent();
   protected readonly code = new FormControl('', { nonNullable: true });
-  protected readonly newPassword = new FormControl('', { nonNullable: true });
+  /** Checked against the rules as the user types; the button still follows only the filled fields. */
+  protected readonly newPassword = new FormControl('', {
+    nonNullable: true,
+    validators: [passwordRulesValidator],
+  });
   protected readonly confirmPassword = new FormControl('', { nonNullable: true });
   protected readonly loading = signal(false);
   protected readonly error = signal('');

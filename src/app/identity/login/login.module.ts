@@ -5,6 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
@@ -20,6 +21,7 @@ import { LoginPage } from './login.page';
     IonCardContent,
     IonButton,
     IonFooter,
+    IonSpinner,
   ],
 })
 export class LoginPageModule {}

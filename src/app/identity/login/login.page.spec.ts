@@ -19,20 +19,20 @@ const texts: CmsContent = {
   'login-fp-button': 'Forgot your password?',
   'login-manageworkplace-button': 'Switch workplace',
   'help-box-title': 'Need a hand?',
-  'help-box-message': 'Ask the catering team.',
+  'help-box-message': 'Ask the catering team or e-mail help@harbourside.example.com.',
 };
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
   let content: BehaviorSubject<CmsContent | null>;
   let current: Partial<Workplace> | null;
-  let oauth: { login: Mock };
+  let oauth: { login: Mock; cancelLogin: Mock };
   let navController: { navigateForward: Mock; navigateRoot: Mock };
 
   beforeEach(async () => {
     content = new BehaviorSubject<CmsContent | null>(texts);
     current = { id: '482913', name: 'Harbourside Campus' };
-    oauth = { login: vi.fn(async () => undefined) };
+    oauth = { login: vi.fn(async () => 'signed-in'), cancelLogin: vi.fn() };
     navController = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
 
     await TestBed.configureTestingModule({
@@ -69,6 +69,15 @@ describe('LoginPage', () => {
     expect(element().querySelector('help-box')?.textContent).toContain('Need a hand?');
   });
 
+  it("links the help card's e-mail address", () => {
+    const link = element().querySelector('help-box a');
+
+    expect(link?.getAttribute('href')).toBe('mailto:help@harbourside.example.com');
+    expect(element().querySelector('help-box p')?.textContent).toBe(
+      'Ask the catering team or e-mail help@harbourside.example.com.',
+    );
+  });
+
   it('names the workplace chosen since the last visit', () => {
     current = { id: '730265', name: 'Canal Quarter Offices' };
     fixture.componentInstance.ionViewWillEnter();
@@ -94,5 +103,62 @@ describe('LoginPage', () => {
     button(label).click();
 
     expect(call()).toHaveBeenCalledWith(...args);
+  });
+
+  describe('while signing in', () => {
+    const status = () => element().querySelector('[role="status"]')?.textContent?.trim() ?? '';
+
+    async function settle(): Promise<void> {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
+
+    it('says to continue in the window, offers to cancel, and says so when cancelled', async () => {
+      let ends!: (outcome: string) => void;
+      oauth.login.mockReturnValue(new Promise((resolve) => (ends = resolve)));
+
+      button('Sign in').click();
+      await settle();
+
+      expect(status()).toContain('Continue in the sign-in window that has opened.');
+      expect((button('Sign in') as HTMLIonButtonElement).disabled).toBe(true);
+      button('Cancel sign-in').click();
+      expect(oauth.cancelLogin).toHaveBeenCalledOnce();
+
+      ends('cancelled');
+      await settle();
+
+      expect(status()).toBe('Sign-in cancelled.');
+      expect(button('Cancel sign-in')).toBeUndefined();
+      expect((button('Sign in') as HTMLIonButtonElement).disabled).toBe(false);
+    });
+
+    it.each([
+      ['refused', 'Sign-in was refused. Please try again.'],
+      [
+        'blocked',
+        'The browser blocked the sign-in window. Allow pop-ups for this app and try again.',
+      ],
+      ['failed', 'Sign-in did not complete. Please try again.'],
+      ['signed-in', ''],
+    ])('after a sign-in that ended %s shows %j', async (outcome, line) => {
+      oauth.login.mockResolvedValue(outcome);
+
+      button('Sign in').click();
+      await settle();
+
+      expect(status()).toBe(line);
+    });
+
+    it('forgets the line of an earlier visit', async () => {
+      oauth.login.mockResolvedValue('cancelled');
+      button('Sign in').click();
+      await settle();
+
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+
+      expect(status()).toBe('');
+    });
   });
 });

@@ -6,6 +6,8 @@ import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { LogService } from '../../core/log/log.service';
 import { Workplace } from '../../core/workplace/workplace.models';
 import { OAuthSession } from '../oauth/oauth-session.service';
+import { SignInOutcome } from '../oauth/sign-in-outcome';
+import { SIGNING_IN_TEXT, SIGN_IN_ENDED_TEXT } from './sign-in-status';
 
 @Component({
   selector: 'app-login',
@@ -21,19 +23,38 @@ export class LoginPage implements ViewWillEnter {
 
   protected readonly content = followContent();
   protected readonly workplace = signal<Workplace | null>(this.currentWorkplace.peek());
+  /** The sign-in window is open: the screen says to continue there and offers to cancel. */
+  protected readonly signingIn = signal(false);
+  /** The line after a sign-in that came back without signing in; "" when there is none. */
+  protected readonly signInEnded = signal('');
+  protected readonly signingInText = SIGNING_IN_TEXT;
+  protected readonly cancelledText = SIGN_IN_ENDED_TEXT.cancelled;
 
   /** Re-read on every visit: the user may have switched workplace in between. */
   ionViewWillEnter(): void {
     this.workplace.set(this.currentWorkplace.peek());
+    // A line about an earlier visit's sign-in would be stale now.
+    if (!this.signingIn()) this.signInEnded.set('');
   }
 
   protected async login(): Promise<void> {
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
+    this.signInEnded.set('');
+    let outcome: SignInOutcome = 'failed';
     try {
-      await this.oauth.login();
+      outcome = await this.oauth.login();
     } catch (error: unknown) {
-      // A sign-in that fails or is abandoned leaves this screen as it was.
       this.log.warn('sign-in did not complete', error);
+    } finally {
+      this.signingIn.set(false);
     }
+    // Signed in, the tabs take over; otherwise the screen stays and says why in one line.
+    if (outcome !== 'signed-in') this.signInEnded.set(SIGN_IN_ENDED_TEXT[outcome]);
+  }
+
+  protected cancelLogin(): void {
+    this.oauth.cancelLogin();
   }
 
   protected openRegister(): void {

@@ -46,6 +46,8 @@ export abstract class OAuthClient {
   abstract refreshToken(options: OAuth2RefreshOptions): Promise<TokenResponse>;
   /** Forgets the client's own state for the app id. */
   abstract logout(options: OAuth2Options): Promise<void>;
+  /** Gives up a sign-in still waiting for the user; `authenticate` then rejects as cancelled. */
+  abstract cancel(): void;
 }
 
 /**
@@ -66,6 +68,11 @@ export class NativeOAuthClient implements OAuthClient {
   async logout(options: OAuth2Options): Promise<void> {
     const { GenericOAuth2 } = await loadPlugin();
     await GenericOAuth2.logout(options);
+  }
+
+  /** The phone's sign-in sheet covers the app and has its own cancel. */
+  cancel(): void {
+    // Nothing the app could close.
   }
 }
 

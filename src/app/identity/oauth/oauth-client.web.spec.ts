@@ -181,6 +181,21 @@ describe('WebOAuthClient', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('closes the popup on cancel and rejects with "cancelled"', async () => {
+    const client = new WebOAuthClient();
+    const result = client.authenticate(OPTIONS);
+    result.catch(() => undefined);
+    await vi.waitFor(() => expect(popup.readHref()).toContain('connect/authorize'));
+    popup.crossOrigin = true;
+
+    client.cancel();
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(popup.close).toHaveBeenCalled();
+    await expect(result).rejects.toThrow('cancelled');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('rejects when the token endpoint refuses the code, naming only the OAuth error', async () => {
     fetchMock.mockResolvedValue(
       tokenAnswer(400, { error: 'invalid_grant', error_description: 'code the-code used' }),

@@ -10,13 +10,22 @@ const POLL_MS = 200;
  * browser session outlives its first access token. Codes, verifiers and tokens are never logged.
  */
 export class WebOAuthClient implements OAuthClient {
+  private popup: Window | null = null;
+
   authenticate(options: OAuth2Options): Promise<TokenResponse> {
     // Opened before anything is awaited: a popup outside the tap's own task is blocked.
     const popup = window.open('', '_blank', options.web.windowOptions);
     if (!popup) return Promise.reject(new Error('the browser blocked the sign-in window'));
+    this.popup = popup;
     return this.signInWith(popup, options).finally(() => {
+      if (this.popup === popup) this.popup = null;
       if (!popup.closed) popup.close();
     });
+  }
+
+  /** Closing the window is cancelling: the wait for its answer then rejects with "cancelled". */
+  cancel(): void {
+    if (this.popup && !this.popup.closed) this.popup.close();
   }
 
   refreshToken(options: OAuth2RefreshOptions): Promise<TokenResponse> {

@@ -45,6 +45,7 @@ describe('OAuthSession', () => {
     authenticate: ReturnType<typeof vi.fn>;
     refreshToken: ReturnType<typeof vi.fn>;
     logout: ReturnType<typeof vi.fn>;
+    cancel: ReturnType<typeof vi.fn>;
   };
   let browser: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
@@ -75,6 +76,7 @@ describe('OAuthSession', () => {
       authenticate: vi.fn(),
       refreshToken: vi.fn(),
       logout: vi.fn().mockResolvedValue(undefined),
+      cancel: vi.fn(),
     };
     browser = {
       open: vi.fn().mockResolvedValue(undefined),
@@ -141,7 +143,7 @@ describe('OAuthSession', () => {
         Object.assign(new Error('cancelled'), { code_verifier: 'V' }),
       );
 
-      await createSession().login();
+      expect(await createSession().login()).toBe('cancelled');
 
       expect(log.lines).toEqual([
         { level: 'error', message: 'OAuth rejected', details: ['cancelled'] },
@@ -150,8 +152,26 @@ describe('OAuthSession', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the browser window closed', new Error('cancelled'), 'cancelled'],
+      ['the phone sheet closed', new Error('USER_CANCELLED'), 'cancelled'],
+      ['a refusal', new Error('sign-in refused: access_denied'), 'refused'],
+      ['a blocked window', new Error('the browser blocked the sign-in window'), 'blocked'],
+      ['a failed code exchange', new Error('token request failed: 400 invalid_grant'), 'failed'],
+    ])('tells %s apart for the login screen', async (_case, failure, outcome) => {
+      client.authenticate.mockRejectedValue(failure);
+
+      expect(await createSession().login()).toBe(outcome);
+    });
+
+    it('hands a cancel to the client, whose window then closes', () => {
+      createSession('desktop').cancelLogin();
+
+      expect(client.cancel).toHaveBeenCalledOnce();
+    });
+
     it('does not start a sign-in before setup', async () => {
-      await createSession('ios', false).login();
+      expect(await createSession('ios', false).login()).toBe('failed');
 
       expect(client.authenticate).not.toHaveBeenCalled();
       expect(log.messages('error')).toEqual(['login failed: oauth is not setup.']);
@@ -172,6 +192,15 @@ describe('OAuthSession', () => {
         .seed(StorageKeys.WORKPLACE_STORAGE, { id: 'W1' })
         .seed(`${StorageKeys.NETWORK_CACHE_PREFIX_STORAGE}W1-/countries/GB/user`, { name: 'Ann' })
         .seed(`${StorageKeys.NETWORK_CACHE_PREFIX_STORAGE}W2-/countries/GB/user`, { name: 'Bob' });
+    });
+
+    it('in a browser has the window closed as soon as it is back at the app', async () => {
+      storage.seed(TOKEN_KEY, AUTH);
+      await createSession('desktop').logout();
+
+      expect(browser.open.mock.calls[0][0].closeAt).toBe(
+        'http://localhost:8100/identity-server-logout',
+      );
     });
 
     it('goes straight to the login screen when nobody is signed in', async () => {

@@ -11,6 +11,7 @@ import { purgeWorkplaceCache } from '../../core/storage/cache-purge';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { OAuth2Options, OAuthClient } from './oauth-client.service';
 import { AuthObject, TokenResponse } from './oauth.models';
+import { SignInOutcome, signInFailureOutcome } from './sign-in-outcome';
 
 const APP_ID = 'mobile';
 const SCOPE = 'openid orvantiaapi offline_access';
@@ -61,11 +62,14 @@ export class OAuthSession implements OnDestroy {
     return !!this.oauth2Options.authorizationBaseUrl && !!this.oauth2Options.accessTokenEndpoint;
   }
 
-  /** Signs in and opens the tabs; a refused or cancelled sign-in leaves the user where they are. */
-  async login(): Promise<void> {
+  /**
+   * Signs in and opens the tabs; a refused or cancelled sign-in leaves the user where they are.
+   * Resolves with how it ended, for the login screen to say.
+   */
+  async login(): Promise<SignInOutcome> {
     if (!this.isSetup()) {
       this.log.error('login failed: oauth is not setup.');
-      return;
+      return 'failed';
     }
     try {
       // Called before any await: in a browser the sign-in popup must open inside the tap.
@@ -76,9 +80,16 @@ export class OAuthSession implements OnDestroy {
       );
       // Replaces the login screen in the history: Back must not lead to it again.
       await this.nav.navigateRoot('/tabs', { replaceUrl: true });
+      return 'signed-in';
     } catch (error: unknown) {
       this.log.error('OAuth rejected', failureText(error));
+      return signInFailureOutcome(error);
     }
+  }
+
+  /** Ends a sign-in still waiting in its window; `login` then resolves with "cancelled". */
+  cancelLogin(): void {
+    this.client.cancel();
   }
 
   /** One new token response for the stored refresh token. */
@@ -107,7 +118,8 @@ export class OAuthSession implements OnDestroy {
       return;
     }
     try {
-      await this.browser.open({ url: this.getLogoutUrl(auth) });
+      // In a browser the window closes as soon as the identity server has returned.
+      await this.browser.open({ url: this.getLogoutUrl(auth), closeAt: this.webLogoutReturn() });
     } catch (error: unknown) {
       this.log.warn('the end-session page could not be opened', failureText(error));
     }
@@ -154,15 +166,17 @@ export class OAuthSession implements OnDestroy {
     // Any browser, not only a phone's: a desktop browser is not "mobileweb" to Ionic, and the
     // app's own scheme would lead nowhere there.
     if (this.platform.isMobileWeb() || !this.platform.isNative()) {
-      redirect = this.oauth2Options.web.redirectUrl.replace(
-        'signin-oidc',
-        'identity-server-logout',
-      );
+      redirect = this.webLogoutReturn();
     }
     return (
       `${endpoint}?id_token_hint=${encodeURIComponent(auth.id_token ?? '')}` +
       `&post_logout_redirect_uri=${encodeURIComponent(redirect)}`
     );
+  }
+
+  /** Where the end-session page returns in a browser. */
+  private webLogoutReturn(): string {
+    return this.oauth2Options.web.redirectUrl.replace('signin-oidc', 'identity-server-logout');
   }
 
   /** Now plus the given number of seconds. */

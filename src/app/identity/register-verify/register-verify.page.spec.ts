@@ -46,13 +46,22 @@ describe('RegisterVerifyPage', () => {
   describe('confirming', () => {
     beforeEach(() => open({ email: 'ada@example.com' }));
 
-    it('shows the code field with its placeholder and keeps Next disabled until a code is typed', async () => {
+    it('shows the labelled code field and keeps Next disabled until a code is typed', async () => {
       expect(root.textContent).toContain('register-verify-info');
-      expect(codeField().placeholder).toBe('register-verify-placeholder-code');
+      // The text stays as the field's label once a code is typed; it is no placeholder.
+      expect(codeField().placeholder).toBe('');
+      expect(codeField().inputMode).toBe('numeric');
+      expect(codeField().autocomplete).toBe('one-time-code');
       expect(nextButton().disabled).toBe(true);
 
       await fill(fixture, codeField(), '123456');
       expect(nextButton().disabled).toBe(false);
+    });
+
+    it('says to which address the code went', () => {
+      expect(root.querySelector('app-code-sent-to')?.textContent?.trim()).toBe(
+        'We sent the code to ada@example.com.',
+      );
     });
 
     it('confirms the address, shows the toast and only then goes back to the login', async () => {
@@ -122,6 +131,8 @@ describe('RegisterVerifyPage', () => {
 
   it('opened without an address sends the code without one', async () => {
     await open(null);
+    // No address to name either.
+    expect(root.querySelector('app-code-sent-to')?.textContent?.trim()).toBe('');
     await fill(fixture, codeField(), '123456');
 
     nextButton().click();

@@ -22,7 +22,8 @@ export class RegisterVerifyPage {
   private readonly navController = inject(NavController);
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly email = navigationEmail();
+  /** Also shown, so the user knows which inbox to look in. */
+  protected readonly email = navigationEmail();
 
   protected readonly content = followContent();
   protected readonly code = new FormControl('', { nonNullable: true });

@@ -8,7 +8,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
@@ -17,8 +16,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
+import { FormFieldModule } from '../../core/components/form-field/form-field.module';
 import { RegistrationUiModule } from '../registration/registration-ui.module';
-import { RegisterField } from './forms/register-field/register-field.component';
 import { RegisterGuestForm } from './forms/register-guest-form.component';
 import { RegisterLinkedForm } from './forms/register-linked-form/register-linked-form.component';
 import { RegisterPersonForm } from './forms/register-person-form/register-person-form.component';
@@ -34,7 +33,6 @@ import { RegisterPage } from './register.page';
     RegisterGuestForm,
     RegisterLinkedForm,
     RegisterPersonForm,
-    RegisterField,
     RegisterTerms,
   ],
   imports: [
@@ -42,6 +40,7 @@ import { RegisterPage } from './register.page';
     ReactiveFormsModule,
     RouterLink,
     CoreComponentsModule,
+    FormFieldModule,
     RegistrationUiModule,
     RegisterPageRoutingModule,
     IonHeader,
@@ -53,7 +52,6 @@ import { RegisterPage } from './register.page';
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonInput,
     IonCheckbox,
     IonItem,
     IonRouterLink,

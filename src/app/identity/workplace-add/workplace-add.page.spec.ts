@@ -13,6 +13,7 @@ import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { WorkplaceSwitcher } from '../workplace-switcher.service';
 import { WorkplaceAddPageModule } from './workplace-add.module';
 import { WorkplaceAddPage } from './workplace-add.page';
+import { UNKNOWN_KEY_TEXT } from './key-failure';
 
 const TEST_CODE = 'orvantia::Kt9mQa6ZuY';
 
@@ -20,7 +21,7 @@ describe('WorkplaceAddPage', () => {
   let fixture: ComponentFixture<WorkplaceAddPage>;
   let apiUrl: string;
   let switcher: { switchTo: Mock; switchApiUrl: Mock; environmentLabel: Mock };
-  let scanner: { scan: Mock };
+  let scanner: { scanCode: Mock };
   let feedback: { alert: Mock };
   let haptics: { error: Mock };
   let wobble: { play: Mock };
@@ -38,7 +39,7 @@ describe('WorkplaceAddPage', () => {
       }),
       environmentLabel: vi.fn(() => (apiUrl.endsWith('/test/') ? 'CONNECTED TO TEST API' : '')),
     };
-    scanner = { scan: vi.fn() };
+    scanner = { scanCode: vi.fn() };
     feedback = { alert: vi.fn(async () => undefined) };
     haptics = { error: vi.fn(async () => undefined) };
     wobble = { play: vi.fn(async () => undefined) };
@@ -75,6 +76,10 @@ describe('WorkplaceAddPage', () => {
     await settle();
   }
 
+  const errorLine = () => keyField().getAttribute('error-text') ?? keyField().errorText ?? '';
+  const showsError = () =>
+    keyField().classList.contains('ion-invalid') && keyField().classList.contains('ion-touched');
+
   async function scan(): Promise<void> {
     const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
       (candidate: HTMLElement) => candidate.textContent?.trim() === 'Scan QR Code',
@@ -105,8 +110,9 @@ describe('WorkplaceAddPage', () => {
       expect(spinner()).not.toBeNull();
     });
 
-    it('wobbles and hands the field back, text kept, when the search fails', async () => {
+    it('wobbles, says what went wrong under the field and hands it back, text kept, when the search fails', async () => {
       switcher.switchTo.mockRejectedValue({ status: 404, code: 102 });
+      expect(showsError()).toBe(false);
 
       await type('999999');
 
@@ -117,6 +123,28 @@ describe('WorkplaceAddPage', () => {
       expect(keyField().value).toBe('999999');
       expect(spinner()).toBeNull();
       expect(feedback.alert).not.toHaveBeenCalled();
+      expect(showsError()).toBe(true);
+      expect(errorLine()).toBe(UNKNOWN_KEY_TEXT);
+
+      // Editing the key takes the message away.
+      await type('99999');
+      expect(showsError()).toBe(false);
+      expect(errorLine()).toBe('');
+    });
+
+    it('keeps only digits, whatever is typed or pasted', async () => {
+      await type('48a2 9');
+      expect(keyField().value).toBe('4829');
+      expect(switcher.switchTo).not.toHaveBeenCalled();
+
+      await type('4829-13');
+      expect(keyField().value).toBe('482913');
+      expect(switcher.switchTo).toHaveBeenCalledExactlyOnceWith('482913', { confirm: true });
+    });
+
+    it('offers the numeric keypad', () => {
+      expect(keyField().inputmode).toBe('numeric');
+      expect(keyField().label).toBe('Workplace key');
     });
   });
 
@@ -129,7 +157,7 @@ describe('WorkplaceAddPage', () => {
       // A cancelled scan: the user backed out on purpose.
       { scanned: '', footerText: null, search: null, alert: false },
     ])('scanned $scanned', async ({ scanned, footerText, search, alert }) => {
-      scanner.scan.mockResolvedValue(scanned);
+      scanner.scanCode.mockResolvedValue({ text: scanned, typed: false });
 
       await scan();
 
@@ -154,8 +182,21 @@ describe('WorkplaceAddPage', () => {
       }
     });
 
+    it('speaks of a code, not a scanned QR code, when the wrong form was typed', async () => {
+      scanner.scanCode.mockResolvedValue({ text: 'hello', typed: true });
+
+      await scan();
+
+      expect(feedback.alert).toHaveBeenCalledWith({
+        header: 'Invalid code',
+        subHeader:
+          'The code you have entered is not in a valid format, please double check the code and try again.',
+        button: 'Okay',
+      });
+    });
+
     it('shows nothing when the scanner itself fails', async () => {
-      scanner.scan.mockRejectedValue(new Error('camera permission denied'));
+      scanner.scanCode.mockRejectedValue(new Error('camera permission denied'));
 
       await scan();
 

@@ -3,14 +3,21 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { InputCustomEvent } from '@ionic/angular';
 import { LogService } from '../../core/log/log.service';
-import { BarcodeScanner } from '../../core/native/barcode-scanner.service';
+import { BarcodeScanner, ScannedCode } from '../../core/native/barcode-scanner.service';
 import { Animations } from '../../core/ui/animations.service';
 import { Haptics } from '../../core/ui/haptics.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ACCESS_CODE_PREFIX, WorkplaceSwitcher } from '../workplace-switcher.service';
+import { keyDigits, keyFailureText } from './key-failure';
 
 /** Every workplace key has this many characters. */
 export const WORKPLACE_KEY_LENGTH = 6;
+
+export const INVALID_SCANNED_CODE =
+  'The QR code you have scanned is not in a valid format, please double check you are scanning the correct QR Code.';
+/** The same alert for a code typed into the scanner: nothing was scanned then. */
+export const INVALID_TYPED_CODE =
+  'The code you have entered is not in a valid format, please double check the code and try again.';
 
 @Component({
   selector: 'app-workplace-add',
@@ -31,6 +38,8 @@ export class WorkplaceAddPage implements ViewWillEnter {
   /** Stays set on success: the switch leaves this screen. */
   protected readonly loading = signal(false);
   protected readonly environmentLabel = signal('');
+  /** The line under the key field after a failed search; cleared as soon as the key changes. */
+  protected readonly keyError = signal('');
 
   private readonly keyField = viewChild.required('keyField', { read: ElementRef<HTMLElement> });
 
@@ -39,7 +48,11 @@ export class WorkplaceAddPage implements ViewWillEnter {
   }
 
   protected workplaceChange(event: InputCustomEvent): void {
-    const key = event.detail.value ?? '';
+    const typed = event.detail.value ?? '';
+    const key = keyDigits(typed, WORKPLACE_KEY_LENGTH);
+    // Anything but digits is taken out of the field at once, not only out of the search.
+    if (key !== typed) this.showInField(event, key);
+    if (key !== this.key()) this.keyError.set('');
     this.key.set(key);
     if (key.length === WORKPLACE_KEY_LENGTH) void this.searchWorkplace(key);
   }
@@ -53,27 +66,29 @@ export class WorkplaceAddPage implements ViewWillEnter {
     } catch (error: unknown) {
       // A mistyped key is the user's everyday slip, not a fault worth a crash report.
       this.log.warn('workplace search failed for key ' + key, error);
-      this.showSearchFailure();
+      this.showSearchFailure(keyFailureText(error));
     }
   }
 
   protected async scanQRCode(): Promise<void> {
-    let text: string;
+    let scanned: ScannedCode;
     try {
-      text = await this.scanner.scan();
+      scanned = await this.scanner.scanCode();
     } catch (error: unknown) {
       this.log.warn('barcode scanner failed', error);
       return;
     }
+    const text = scanned.text;
     // An empty text is a cancelled scan: the user backed out on purpose, nothing to report.
     if (text === '') return;
     if (text.startsWith(ACCESS_CODE_PREFIX)) {
       await this.switchEnvironment(text);
     } else if (text.length === WORKPLACE_KEY_LENGTH) {
       this.key.set(text);
+      this.keyError.set('');
       await this.searchWorkplace(text);
     } else {
-      await this.showInvalidCode();
+      await this.showInvalidCode(scanned.typed);
     }
   }
 
@@ -81,8 +96,9 @@ export class WorkplaceAddPage implements ViewWillEnter {
     void this.navController.navigateForward('/workplace-manage');
   }
 
-  private showSearchFailure(): void {
+  private showSearchFailure(message: string): void {
     this.loading.set(false);
+    this.keyError.set(message);
     void this.haptics.error();
     try {
       void this.animations.wobbleError(this.keyField().nativeElement).play();
@@ -100,17 +116,22 @@ export class WorkplaceAddPage implements ViewWillEnter {
     this.environmentLabel.set(this.switcher.environmentLabel());
   }
 
-  private async showInvalidCode(): Promise<void> {
+  private async showInvalidCode(typed: boolean): Promise<void> {
     try {
       await this.feedback.alert({
         header: 'Invalid code',
-        subHeader:
-          'The QR code you have scanned is not in a valid format, please double check you are scanning the correct QR Code.',
+        subHeader: typed ? INVALID_TYPED_CODE : INVALID_SCANNED_CODE,
         button: 'Okay',
       });
       void this.haptics.error();
     } catch (error: unknown) {
       this.log.warn('could not show the invalid code alert', error);
     }
+  }
+
+  /** Puts the cleaned key back into the native input, where the typed text already stands. */
+  private showInField(event: InputCustomEvent, key: string): void {
+    const input = event.target as HTMLIonInputElement | null;
+    if (input) input.value = key;
   }
 }

@@ -11,6 +11,7 @@ import { ORVANTIA_STORAGE } from '../../core/storage/orvantia-storage.plugin';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { FakeStoragePlugin } from '../../core/testing/fake-storage-plugin';
 import { Workplace } from '../../core/workplace/workplace.models';
+import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { WorkplaceSwitcher } from '../workplace-switcher.service';
 import { WorkplaceManagePageModule } from './workplace-manage.module';
 import { WorkplaceManagePage } from './workplace-manage.page';
@@ -44,6 +45,9 @@ describe('WorkplaceManagePage', () => {
   let storage: FakeStoragePlugin;
   let switcher: { switchTo: Mock };
   let navController: { navigateRoot: Mock };
+  let toastEnds: (undone: boolean) => void;
+  let feedback: { undoToast: Mock };
+  let toastDismiss: Mock;
 
   async function render(): Promise<void> {
     await TestBed.configureTestingModule({
@@ -56,6 +60,7 @@ describe('WorkplaceManagePage', () => {
         { provide: NavController, useValue: navController },
         { provide: DataCms, useValue: { watch: () => of(content) } },
         { provide: LogService, useValue: { warn: vi.fn() } },
+        { provide: UiFeedback, useValue: feedback },
       ],
     }).compileComponents();
     fixture = TestBed.createComponent(WorkplaceManagePage);
@@ -64,10 +69,12 @@ describe('WorkplaceManagePage', () => {
     await settle();
   }
 
+  // Not whenStable: an open deletion's backstop timer would keep it waiting for seconds.
   async function settle(): Promise<void> {
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
+    for (let tick = 0; tick < 3; tick++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
   }
 
   const rows = () =>
@@ -88,7 +95,20 @@ describe('WorkplaceManagePage', () => {
     storage = new FakeStoragePlugin();
     switcher = { switchTo: vi.fn(async () => undefined) };
     navController = { navigateRoot: vi.fn() };
+    toastDismiss = vi.fn(async () => toastEnds(false));
+    feedback = {
+      // The toast stays until the test ends it: by "Undo" (true) or by running out (false).
+      undoToast: vi.fn(async () => ({
+        undone: new Promise<boolean>((resolve) => (toastEnds = resolve)),
+        dismiss: toastDismiss,
+      })),
+    };
   });
+
+  const button = (text: string) =>
+    [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+      (candidate: HTMLElement) => candidate.textContent?.trim() === text,
+    ) as HTMLElement | undefined;
 
   it('lists the stored workplaces, with the avatar the content has for each', async () => {
     storage.seed(StorageKeys.STORED_WORKPLACE_STORAGE, [harbourside, canal, riverside]);
@@ -120,13 +140,29 @@ describe('WorkplaceManagePage', () => {
     ]);
   });
 
-  it('shows only the add row when nothing is stored', async () => {
+  it('says so when nothing is stored, and offers to add a workplace', async () => {
     await render();
 
     expect(rows()).toEqual([]);
-    expect(fixture.nativeElement.querySelector('ion-item')?.textContent?.trim()).toBe(
-      'Add new workplace',
+    expect(fixture.nativeElement.querySelector('.empty-state p')?.textContent?.trim()).toBe(
+      'You have no workplaces yet. Add yours with the key or QR code from your catering team.',
     );
+    expect(button('Edit')).toBeUndefined();
+    button('Add new workplace')!.click();
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/');
+  });
+
+  it('marks the current workplace in words', async () => {
+    storage
+      .seed(StorageKeys.STORED_WORKPLACE_STORAGE, [harbourside, riverside])
+      .seed(StorageKeys.WORKPLACE_STORAGE, { ...riverside, id: '615408' });
+
+    await render();
+
+    const marks = [...fixture.nativeElement.querySelectorAll('ion-item-sliding')].map(
+      (row: HTMLElement) => row.querySelector('.current-mark')?.textContent?.trim() ?? null,
+    );
+    expect(marks).toEqual([null, 'Current']);
   });
 
   it('switches to a tapped workplace without the add screen confirmation, and stays put on failure', async () => {
@@ -167,26 +203,84 @@ describe('WorkplaceManagePage', () => {
   });
 
   describe('deleting', () => {
-    it.each([
-      { which: 'the current workplace', deleted: harbourside, currentRemains: false },
-      { which: 'another workplace', deleted: canal, currentRemains: true },
-    ])('$which', async ({ deleted, currentRemains }) => {
+    beforeEach(async () => {
       storage
         .seed(StorageKeys.STORED_WORKPLACE_STORAGE, [harbourside, canal])
         .seed(StorageKeys.WORKPLACE_STORAGE, harbourside);
       await render();
+    });
 
-      deleteButton(deleted.name).click();
+    const headings = () => rows().map((row) => row.heading);
+
+    async function deleteByButton(name: string): Promise<void> {
+      button('Edit')!.click();
+      await settle();
+      button(`Delete ${name}`)!.click();
+      await settle();
+    }
+
+    it.each([
+      { which: 'the current workplace', deleted: harbourside, currentRemains: false },
+      { which: 'another workplace', deleted: canal, currentRemains: true },
+    ])(
+      '$which by the edit mode button, final once the undo toast has ended',
+      async ({ deleted, currentRemains }) => {
+        expect(fixture.nativeElement.querySelectorAll('.row-delete')).toHaveLength(0);
+
+        await deleteByButton(deleted.name);
+
+        const remaining = [harbourside, canal].filter((candidate) => candidate !== deleted);
+        expect(headings()).toEqual(remaining.map((candidate) => candidate.name));
+        expect(feedback.undoToast).toHaveBeenCalledWith(`${deleted.name} deleted.`, 'Undo', 5000);
+        // Nothing is lost while the toast still offers "Undo".
+        expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside, canal]);
+        expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(harbourside);
+
+        toastEnds(false);
+        await settle();
+
+        expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual(remaining);
+        expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(
+          currentRemains ? harbourside : undefined,
+        );
+        expect(headings()).toEqual(remaining.map((candidate) => candidate.name));
+      },
+    );
+
+    it('from the slid row as well, and "Undo" brings it back untouched', async () => {
+      deleteButton(canal.name).click();
+      await settle();
+      expect(headings()).toEqual(['Harbourside Campus']);
+
+      toastEnds(true);
       await settle();
 
-      const remaining = [harbourside, canal].filter((candidate) => candidate !== deleted);
-      expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual(remaining);
-      expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(
-        currentRemains ? harbourside : undefined,
-      );
-      expect(rows().map((row) => row.heading)).toEqual(
-        remaining.map((candidate) => candidate.name),
-      );
+      expect(headings()).toEqual(['Harbourside Campus', 'Canal Quarter Offices']);
+      expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside, canal]);
+    });
+
+    it('makes the deletion final when the screen is left', async () => {
+      await deleteByButton(canal.name);
+
+      await fixture.componentInstance.ionViewWillLeave();
+
+      expect(toastDismiss).toHaveBeenCalled();
+      expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside]);
+    });
+
+    it('does not switch workplace on a tap in the edit mode', async () => {
+      button('Edit')!.click();
+      await settle();
+
+      (fixture.nativeElement.querySelector('ion-item-sliding ion-item') as HTMLElement).click();
+      await settle();
+
+      expect(switcher.switchTo).not.toHaveBeenCalled();
+      button('Done')!.click();
+      await settle();
+      (fixture.nativeElement.querySelector('ion-item-sliding ion-item') as HTMLElement).click();
+      await settle();
+      expect(switcher.switchTo).toHaveBeenCalledWith('482913');
     });
   });
 });

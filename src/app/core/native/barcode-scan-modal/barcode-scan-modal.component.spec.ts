@@ -134,7 +134,8 @@ describe('BarcodeScanModal', () => {
     type('  654321 ');
     submit();
 
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith('654321', 'scanned');
+    // Told apart from a scanned code, so that messages speak of a typed code.
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith('654321', 'typed');
   });
 
   it('ignores "Use code" while the field holds only spaces', async () => {

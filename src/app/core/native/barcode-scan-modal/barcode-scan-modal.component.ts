@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { CANCEL_ROLE, SCANNED_ROLE, TYPED_ROLE } from './barcode-scan-roles';
 import { CODE_READER } from './code-reader';
 
 type CameraState = 'starting' | 'scanning' | 'unavailable' | 'denied' | 'failed';
@@ -57,7 +58,7 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
   }
 
   protected cancel(): void {
-    this.finish('');
+    this.finish('', CANCEL_ROLE);
   }
 
   protected typedCodeChanged(event: Event): void {
@@ -68,7 +69,7 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
   protected useTypedCode(event: Event): void {
     event.preventDefault();
     const code = this.typedCode().trim();
-    if (code) this.finish(code);
+    if (code) this.finish(code, TYPED_ROLE);
   }
 
   private async startCamera(): Promise<void> {
@@ -98,7 +99,7 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
       // The decode loop ticks every half second; it must not run change detection each time.
       const decoding = await this.zone.runOutsideAngular(() =>
         this.createReader().decodeFromVideoElement(video, (result) => {
-          if (result) this.zone.run(() => this.finish(result.getText()));
+          if (result) this.zone.run(() => this.finish(result.getText(), SCANNED_ROLE));
         }),
       );
       if (this.finished) decoding.stop();
@@ -110,11 +111,11 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
     }
   }
 
-  private finish(code: string): void {
+  private finish(code: string, role: string): void {
     if (this.finished) return;
     this.finished = true;
     this.stopCamera();
-    void this.modalElement.dismiss(code, code ? 'scanned' : 'cancel');
+    void this.modalElement.dismiss(code, role);
   }
 
   private stopCamera(): void {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, finalize } from 'rxjs';
 import { ApiError } from '../../../core/api/api.models';
 import { contentText, followContent } from '../../../core/content/content-text';
+import { passwordRulesValidator } from '../../../core/components/form-field/password-rules';
 import { Haptics } from '../../../core/ui/haptics.service';
 import { emailAddressValidator } from '../../../core/util/email-address';
 import { UiFeedback } from '../../../core/ui/ui-feedback.service';
@@ -29,7 +30,10 @@ export function accountControls(): AccountControls {
       nonNullable: true,
       validators: [Validators.required, emailAddressValidator],
     }),
-    password: requiredText(),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, passwordRulesValidator],
+    }),
     confirmPassword: requiredText(),
     acceptedTCs: new FormControl(false, {
       nonNullable: true,

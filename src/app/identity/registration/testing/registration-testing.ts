@@ -91,6 +91,12 @@ export async function settle(fixture: ComponentFixture<unknown>): Promise<void> 
   fixture.detectChanges();
   await fixture.whenStable();
   await new Promise((resolve) => setTimeout(resolve, 0));
+  // Ionic copies Angular's touched and valid classes onto its inputs in the next frame, and
+  // renders the field's hint or error after that.
+  for (let frame = 0; frame < 3; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   fixture.detectChanges();
 }
 

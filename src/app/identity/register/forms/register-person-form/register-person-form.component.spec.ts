@@ -13,6 +13,11 @@ import {
   settle,
   startBackEnd,
 } from '../../../registration/testing/registration-testing';
+import {
+  PASSWORD_RULES_ERROR,
+  PASSWORD_RULES_MET,
+  PASSWORD_RULES_TEXT,
+} from '../../../../core/components/form-field/password-rules';
 import { RegisterPageModule } from '../../register.module';
 import { RegisterGuestForm } from '../register-guest-form.component';
 import { RegisterUnlinkedForm } from '../register-unlinked-form.component';
@@ -67,19 +72,62 @@ describe.each<[string, Type<unknown>, string, boolean]>([
       expect(root.textContent).toContain('register-tc-info');
     });
 
-    it.each(['name', 'surname', 'email', 'password', 'cpassword'])(
+    it.each([
+      ['name', ''],
+      ['surname', ''],
+      ['email', ''],
+      // The rules are shown before the first try.
+      ['password', PASSWORD_RULES_TEXT],
+      ['cpassword', ''],
+    ])(
       'shows nothing wrong with an untouched %s field, the required error once it is left empty',
-      async (key) => {
+      async (key, untouched) => {
         const input = field(key);
-        const label = () =>
-          root.ownerDocument.getElementById(input.getAttribute('aria-labelledby')!)!;
-        expect(description(input)).toBe('');
-        expect(label().classList).not.toContain('register-field-label-invalid');
+        // Ionic draws the label and the outline of a touched, invalid field in the danger colour.
+        const markedInvalid = () => {
+          const host = input.closest('ion-input')!.classList;
+          return host.contains('ion-touched') && host.contains('ion-invalid');
+        };
+        expect(description(input)).toBe(untouched);
+        expect(markedInvalid()).toBe(false);
 
         await fill(fixture, input, '');
 
         expect(description(input)).toBe(`${keys}-error-required`);
-        expect(label().classList).toContain('register-field-label-invalid');
+        expect(markedInvalid()).toBe(true);
+      },
+    );
+
+    it('checks the password against the rules as it is typed', async () => {
+      const password = field('password');
+      const type = async (value: string) => {
+        password.value = value;
+        password.dispatchEvent(new Event('input'));
+        await settle(fixture);
+      };
+
+      await type('lunch');
+      expect(description(password)).toBe('Still needed: 8 characters, a digit.');
+      await type('lunchbox');
+      expect(description(password)).toBe('Still needed: a digit.');
+      await type('lunchbox7');
+      expect(description(password)).toBe(PASSWORD_RULES_MET);
+    });
+
+    it.each([
+      ['Lunch7', PASSWORD_RULES_ERROR, true],
+      ['lunchboxes', PASSWORD_RULES_ERROR, true],
+      ['12345678', PASSWORD_RULES_ERROR, true],
+      ['Secret123', PASSWORD_RULES_MET, false],
+    ])(
+      'once left, judges the password %j: %j, the button disabled: %s',
+      async (value, shown, disabled) => {
+        await fillValidForm();
+        await fill(fixture, field('password'), value);
+        await fill(fixture, field('cpassword'), value);
+
+        expect(description(field('password'))).toBe(shown);
+        expect(submitButton().disabled).toBe(disabled);
       },
     );
 
