@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from './platform-info.service';
 
 type Mlkit = typeof import('@capacitor-mlkit/barcode-scanning');
@@ -29,7 +28,7 @@ const NATIVE_CANCELLED = 'scan canceled.';
 @Injectable({ providedIn: 'root' })
 export class BarcodeScanner {
   private readonly platform = inject(PlatformInfo);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   scan(): Promise<string> {
     return this.platform.isNative() ? this.scanNative() : this.scanInBrowser();
@@ -81,9 +80,14 @@ export class BarcodeScanner {
   }
 
   private async scanInBrowser(): Promise<string> {
-    // Loaded on first use: the decoder is large and most sessions never scan.
-    const { BarcodeScanModal } = await import('./barcode-scan-modal/barcode-scan-modal.module');
-    const modal = await this.modals.create({
+    // Loaded on first use: the decoder is large and most sessions never scan, and the modal
+    // controller brings ion-modal, which the first screen does not need either.
+    const [{ BarcodeScanModal }, { ModalController }] = await Promise.all([
+      import('./barcode-scan-modal/barcode-scan-modal.module'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modals = Injector.create({ providers: [ModalController], parent: this.injector });
+    const modal = await modals.get(ModalController).create({
       component: BarcodeScanModal,
       htmlAttributes: { 'aria-label': 'Scan QR Code' },
     });
