@@ -1,8 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
-import { API_PORT, APP_PORT, browserArgs, chromiumPath } from './e2e/support/environment';
+import {
+  API_PORT,
+  APP_PORT,
+  SERVED_BUILD,
+  browserArgs,
+  chromiumPath,
+  testReplacements,
+} from './e2e/support/environment';
 
 // End-to-end tests drive the production build in a phone-sized Chromium against a
-// sandbox with a fresh in-memory database.
+// sandbox with a fresh in-memory database. The build is served as a static host serves it:
+// a copy configured for the test ports (scripts/configure-www.mjs), then a plain static
+// server with an SPA fallback (scripts/serve-www.mjs), nothing special to the app.
 export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results/e2e-artifacts',
@@ -18,6 +27,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: browserArgs() },
+    // Requests answered by the offline shell's worker bypass page.route() and would hide what
+    // the page asks for; the specs of the offline shell allow it.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'phone-chromium' }],
   webServer: [
@@ -31,10 +43,9 @@ export default defineConfig({
     },
     {
       command: [
-        `node scripts/serve-www.mjs --port ${APP_PORT}`,
-        `--replace localhost:3100=localhost:${API_PORT}`,
-        `--replace 127.0.0.1:3100=127.0.0.1:${API_PORT}`,
-        `--replace localhost:8100=localhost:${APP_PORT}`,
+        `node scripts/configure-www.mjs --from www --to ${SERVED_BUILD}`,
+        ...testReplacements(API_PORT, APP_PORT).map(([from, to]) => `--replace ${from}=${to}`),
+        `&& node scripts/serve-www.mjs --port ${APP_PORT} --root ${SERVED_BUILD}`,
       ].join(' '),
       url: `http://localhost:${APP_PORT}/config.json`,
       reuseExistingServer: false,

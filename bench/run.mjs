@@ -19,7 +19,7 @@ import { startStaticServer } from '../scripts/serve-www.mjs';
 const GOAL = 1.15;
 const CPU_THROTTLING = 4;
 const VIEWPORT = { width: 412, height: 915 };
-const SANDBOX_PORT = 3197;
+const SANDBOX_PORT = Number(process.env.BENCH_API_PORT ?? 3197);
 const API_FROM = 'localhost:3100';
 const API_TO = `localhost:${SANDBOX_PORT}`;
 const SCREEN_TIMEOUT_MS = 60_000;

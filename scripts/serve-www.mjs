@@ -1,13 +1,16 @@
-// A small static server for the web build: gzip, long caching of hashed files, unknown
-// paths answered with index.html so deep links load, and the sign-in return pages.
-//   node scripts/serve-www.mjs --port 8100 --root www [--replace http://localhost:3100=http://localhost:3199 ...]
-// --replace rewrites addresses in config.json (and so in the page's CSP) without a rebuild.
+// A plain static server for the web build, doing only what any static host does with the
+// settings README's "Deployment" section asks for: files as they are, gzip, hashed chunks cached
+// for good and everything else revalidated, and paths that are no file answered with index.html
+// so that deep links load (the SPA fallback). Nothing here is special to the app: the sign-in
+// return pages, the CSP and the service worker all come with the build itself.
+//   node scripts/serve-www.mjs --port 8100 --root www
+// To serve the build against other back-end addresses, configure a copy first
+// (scripts/configure-www.mjs) and serve that.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
-import { withCsp } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +18,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -23,70 +27,97 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
 
-/** The page the identity server returns to; the opener reads its address and closes it. */
-const RETURN_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>reVAVEZODA</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><main><p>Returning to reVAVEZODA…</p></main></body></html>`;
-const RETURN_PATHS = new Set(['/signin-oidc', '/identity-server-logout']);
+/** File names with the builder's content hash ("chunk-AB12CD34.js"): never change, cache for good. */
+export function isHashed(file) {
+  return /\.[0-9a-f]{8,}\.(js|css)$/i.test(file) || /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+}
 
-export async function startStaticServer({ port, root, replacements = [], host = '::' }) {
+/** The Cache-Control header a static host must send for a file of the build. */
+export function cacheControlFor(file) {
+  return isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+export async function startStaticServer({ port, root, host = '::' }) {
   const rootDir = resolve(root);
+  const indexFile = join(rootDir, 'index.html');
   const cache = new Map();
 
-  const rewrite = (text) =>
-    replacements.reduce((result, [from, to]) => result.replaceAll(from, to), text);
-
   async function load(path) {
-    if (cache.has(path)) return cache.get(path);
-    let body = await readFile(path);
+    const info = await stat(path);
+    const cached = cache.get(path);
+    // Files can be replaced under a running server (a rebuild, a reconfigured copy).
+    if (cached && cached.mtimeMs === info.mtimeMs) return cached;
+    const body = await readFile(path);
     const ext = extname(path);
-    if (path === join(rootDir, 'config.json')) body = Buffer.from(rewrite(body.toString('utf8')));
-    if (path === join(rootDir, 'index.html')) {
-      const config = JSON.parse((await load(join(rootDir, 'config.json'))).body.toString('utf8'));
-      body = Buffer.from(withCsp(body.toString('utf8'), config));
-    }
-    const entry = { body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body) : null, ext };
+    const entry = {
+      body,
+      gzip: COMPRESSIBLE.has(ext) ? gzipSync(body) : null,
+      ext,
+      mtimeMs: info.mtimeMs,
+    };
     cache.set(path, entry);
     return entry;
   }
 
   async function resolveFile(urlPath) {
-    const decoded = decodeURIComponent(urlPath);
+    let decoded;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
     const candidate = normalize(join(rootDir, decoded));
     if (candidate !== rootDir && !candidate.startsWith(rootDir + sep)) return null;
     try {
       const info = await stat(candidate);
       if (info.isFile()) return candidate;
     } catch {
-      /* not a file: fall through to the app shell */
+      /* no such file */
     }
     return null;
   }
 
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      if (RETURN_PATHS.has(url.pathname)) {
-        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
-        res.end(RETURN_PAGE);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': TYPES['.txt'] });
+        res.end('Method not allowed');
         return;
       }
-      const file = (await resolveFile(url.pathname)) ?? join(rootDir, 'index.html');
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      let file = await resolveFile(url.pathname);
+      if (!file) {
+        // A missing file ("/chunk-OLD.js" after a new deployment) is a 404, so that a script
+        // never receives the page; any other path is a route of the app.
+        if (extname(url.pathname)) {
+          res.writeHead(404, { 'Content-Type': TYPES['.txt'], 'Cache-Control': 'no-cache' });
+          res.end('Not found');
+          return;
+        }
+        file = indexFile;
+      }
       const entry = await load(file);
-      const hashed =
-        /\.[0-9a-f]{8,}\.(js|css)$/i.test(file) || /-[A-Z0-9]{8}\.(js|css)$/.test(file);
       const headers = {
         'Content-Type': TYPES[entry.ext] ?? 'application/octet-stream',
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': cacheControlFor(file),
         'X-Content-Type-Options': 'nosniff',
         Vary: 'Accept-Encoding',
       };
       const gzip = entry.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
       if (gzip) headers['Content-Encoding'] = 'gzip';
       res.writeHead(200, headers);
-      res.end(gzip ? entry.gzip : entry.body);
+      res.end(req.method === 'HEAD' ? undefined : gzip ? entry.gzip : entry.body);
     } catch (error) {
       res.writeHead(500, { 'Content-Type': TYPES['.txt'] });
       res.end('Internal error');
@@ -97,6 +128,7 @@ export async function startStaticServer({ port, root, replacements = [], host = 
   await new Promise((done, fail) => {
     server.once('error', (error) => {
       if (host !== '::') return fail(error);
+      server.once('error', fail);
       server.listen(port, '127.0.0.1', done);
     });
     server.listen({ port, host, ipv6Only: false }, done);
@@ -110,18 +142,18 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       port: { type: 'string', default: '8100' },
       root: { type: 'string', default: 'www' },
       host: { type: 'string', default: '::' },
-      replace: { type: 'string', multiple: true, default: [] },
     },
   });
-  const replacements = values.replace.map((pair) => {
-    const at = pair.indexOf('=');
-    return [pair.slice(0, at), pair.slice(at + 1)];
-  });
-  await startStaticServer({
+  const server = await startStaticServer({
     port: Number(values.port),
     root: values.root,
-    replacements,
     host: values.host,
   });
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
   console.log(`app served on http://localhost:${values.port}`);
 }

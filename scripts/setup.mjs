@@ -10,12 +10,25 @@ function newer(a, b) {
   return statSync(a).mtimeMs > statSync(b).mtimeMs;
 }
 
-/** `npm ci` in a package folder whose node_modules is missing or older than its lock file. */
-export function ensurePackages(folder = rootDir) {
+/** True when a package folder's node_modules is missing or older than its lock file. */
+export function needsInstall(folder = rootDir) {
   const lock = join(folder, 'package-lock.json');
   const marker = join(folder, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && !newer(lock, marker)) return;
-  console.log(`Installing packages in ${folder} ...`);
+  return !existsSync(marker) || newer(lock, marker);
+}
+
+/** What installing a folder's packages takes, said before the install starts. */
+export function installNotice(folder = rootDir) {
+  return folder === join(rootDir, 'sandbox')
+    ? `Installing the sandbox's packages in ${folder}. The first time, its SQLite driver\n` +
+        '(better-sqlite3) is compiled from source: this takes about 90 seconds.'
+    : `Installing packages in ${folder} ...`;
+}
+
+/** `npm ci` in a package folder whose node_modules is missing or older than its lock file. */
+export function ensurePackages(folder = rootDir) {
+  if (!needsInstall(folder)) return;
+  console.log(installNotice(folder));
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: folder,
     stdio: 'inherit',

@@ -1,13 +1,117 @@
 // `npm start`: installs what is missing, builds the app, starts the seeded sandbox back end
-// and serves the app, then prints where to go and how to sign in.
+// and serves the app, then prints where to go and how to sign in. Ctrl+C or SIGTERM stops
+// everything it started: each child runs in a process group of its own, which is ended whole.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { clearInterval, setInterval } from 'node:timers';
 import { join } from 'node:path';
-import { ensureAllPackages, rootDir, run } from './setup.mjs';
+import { installNotice, needsInstall, rootDir } from './setup.mjs';
+import { configureBuild } from './configure-www.mjs';
 import { startStaticServer } from './serve-www.mjs';
 
 const API_PORT = Number(process.env.SANDBOX_PORT ?? 3100);
 const APP_PORT = Number(process.env.APP_PORT ?? 8100);
+const STOP_GRACE_MS = 5000;
+
+/** The seeded workplaces, as README lists them. */
+const DEMO_WORKPLACES = [
+  ['482913', 'Harbourside Campus, GB'],
+  ['730265', 'Canal Quarter Offices, NL'],
+  ['615408', 'Riverside Tech Park, US'],
+  ['905117', 'Lakeshore Plant, US'],
+];
+
+const children = new Set();
+let server = null;
+let stopping = false;
+
+/** Starts a child in its own process group (so that its own children can be stopped with it). */
+function startChild(command, args, options = {}) {
+  const child = spawn(command, args, { cwd: rootDir, detached: true, ...options });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    /* already gone */
+  }
+}
+
+async function stopEverything(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping reVAVEZODA ...');
+  if (server) {
+    server.close();
+    server.closeAllConnections();
+  }
+  const running = [...children];
+  running.forEach((child) => signalGroup(child, 'SIGTERM'));
+  const exited = Promise.all(
+    running.map((child) =>
+      child.exitCode !== null || child.signalCode !== null
+        ? null
+        : new Promise((done) => child.once('exit', done)),
+    ),
+  );
+  const timedOut = await Promise.race([
+    exited.then(() => false),
+    new Promise((done) => setTimeout(() => done(true), STOP_GRACE_MS)),
+  ]);
+  if (timedOut) running.forEach((child) => signalGroup(child, 'SIGKILL'));
+  console.log('Stopped.');
+  process.exit(exitCode);
+}
+process.on('SIGINT', () => void stopEverything(0));
+process.on('SIGTERM', () => void stopEverything(0));
+// A terminal that closes takes everything with it too.
+process.on('SIGHUP', () => void stopEverything(0));
+// And so does a parent that goes without passing the signal on (a shell between npm and this).
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopEverything(0);
+}, 1000).unref();
+
+/** Runs a command to its end; its output is shown only if it fails (or always with `show`). */
+function runStep(command, args, { cwd = rootDir, show = false } = {}) {
+  return new Promise((resolve) => {
+    const child = startChild(command, args, {
+      cwd,
+      stdio: ['ignore', show ? 'inherit' : 'pipe', show ? 'inherit' : 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => {
+      if (code !== 0 && !stopping && !show) process.stdout.write(output);
+      resolve(code === 0);
+    });
+  });
+}
+
+/** Prints how long a quiet step has taken so far, every 15 s. */
+function heartbeat(what) {
+  const started = Date.now();
+  const timer = setInterval(
+    () => console.log(`  ... still ${what} (${Math.round((Date.now() - started) / 1000)} s)`),
+    15_000,
+  );
+  return () => clearInterval(timer);
+}
+
+async function installPackages(folder) {
+  if (!needsInstall(folder)) return true;
+  console.log(installNotice(folder));
+  const done = heartbeat('installing');
+  const ok = await runStep('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder });
+  done();
+  return ok;
+}
 
 function newestChange(dir) {
   let newest = 0;
@@ -25,59 +129,82 @@ function buildIsCurrent() {
   return ['src', 'public'].every((dir) => newestChange(join(rootDir, dir)) < built);
 }
 
-ensureAllPackages();
-if (!buildIsCurrent() && run('npm', ['run', '--silent', 'build']) !== 0) process.exit(1);
+async function build() {
+  if (buildIsCurrent()) return true;
+  console.log('Building the app into www/ (about a minute) ...');
+  const done = heartbeat('building');
+  // The builder's table of chunks is for `npm run build`; here only a failure is shown.
+  const ok = await runStep('npm', ['run', '--silent', 'build']);
+  done();
+  if (ok) console.log('Built.');
+  return ok;
+}
 
-const sandbox = spawn(
-  'npm',
-  [
-    '--prefix',
-    'sandbox',
-    'run',
-    '--silent',
-    'start',
-    '--',
-    '--port',
-    String(API_PORT),
-    '--app-url',
-    `http://localhost:${APP_PORT}`,
-    '--log-level',
-    'warn',
-    ...process.argv.slice(2),
-  ],
-  { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const ready = new Promise((resolve, reject) => {
-  sandbox.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
-    if (String(chunk).includes('sandbox listening on')) resolve();
+function startSandbox() {
+  const sandbox = startChild(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'src/server.ts',
+      '--port',
+      String(API_PORT),
+      '--app-url',
+      `http://localhost:${APP_PORT}`,
+      '--log-level',
+      'warn',
+      ...process.argv.slice(2),
+    ],
+    { cwd: join(rootDir, 'sandbox'), stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    sandbox.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      if (String(chunk).includes('sandbox listening on')) resolve();
+    });
+    sandbox.once('exit', (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
   });
-  sandbox.once('exit', (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
-});
-const stop = () => {
-  sandbox.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+}
 
-await ready;
-const replacements =
-  APP_PORT === 8100 && API_PORT === 3100
-    ? []
-    : [
-        ['localhost:3100', `localhost:${API_PORT}`],
-        ['127.0.0.1:3100', `127.0.0.1:${API_PORT}`],
-        ['localhost:8100', `localhost:${APP_PORT}`],
-      ];
-await startStaticServer({ port: APP_PORT, root: join(rootDir, 'www'), replacements });
+/** www/ as it is, or a copy pointed at the ports in use when they are not the usual ones. */
+function servedBuild() {
+  const www = join(rootDir, 'www');
+  if (APP_PORT === 8100 && API_PORT === 3100) return www;
+  return configureBuild({
+    from: www,
+    to: join(tmpdir(), `revavezoda-www-${APP_PORT}`),
+    replacements: [
+      ['localhost:3100', `localhost:${API_PORT}`],
+      ['127.0.0.1:3100', `127.0.0.1:${API_PORT}`],
+      ['localhost:8100', `localhost:${APP_PORT}`],
+    ],
+  });
+}
 
-console.log(`
+async function main() {
+  for (const folder of [rootDir, join(rootDir, 'sandbox')]) {
+    if (!(await installPackages(folder))) throw new Error(`npm ci failed in ${folder}`);
+  }
+  if (!(await build())) throw new Error('the build failed (output above)');
+  console.log('Starting the sandbox back end ...');
+  await startSandbox();
+  server = await startStaticServer({ port: APP_PORT, root: servedBuild() });
+
+  const keys = DEMO_WORKPLACES.map(([key, name]) => `${key} (${name})`);
+  console.log(`
 reVAVEZODA is running.
   Open the app:        http://localhost:${APP_PORT}   (a phone-sized window works best)
-  Workplace keys:      482913 (Harbourside Campus, GB)  730265 (Canal Quarter Offices, NL)  615408 (Riverside Tech Park, US)
+  Workplace keys:      ${keys.slice(0, 2).join('  ')}
+                       ${keys.slice(2).join('  ')}
   Demo login:          alex.morgan@example.com / ${process.env.SANDBOX_DEMO_PASSWORD ?? 'Lunch2go!'}
   Guest login:         sam.guest@example.com / ${process.env.SANDBOX_GUEST_PASSWORD ?? 'Guest2go!'}
   Sandbox outbox:      http://localhost:${API_PORT}/outbox   (registration and reset e-mails)
   Sandbox API:         http://localhost:${API_PORT}
 Press Ctrl+C to stop.`);
+}
+
+main().catch((error) => {
+  if (stopping) return;
+  console.error(`\nnpm start failed: ${error.message}`);
+  void stopEverything(1);
+});

@@ -1,16 +1,20 @@
+import { isDevMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
+import { afterPageIdle } from './app/core/startup/after-page-idle';
+import { returnPageFor, showReturnPage } from './app/core/startup/return-page';
 import { CrashReporter } from './app/core/native/crash-reporter.service';
+import { isNativePlatform } from './app/core/native/capacitor-runtime';
 import { registerNativePlugins } from './app/core/native/native-plugins';
 
 /** Shown instead of the app when its build settings cannot be read. */
 const START_FAILURE_TEXT = 'reVAVEZODA could not start. Please check your connection and reload.';
 
 async function readConfig(): Promise<AppConfig> {
-  // Never cached: a new deployment's settings must apply on the next start. The answer usually
-  // comes from the preload in index.html, requested with the page; the web server must send the
-  // file with "Cache-Control: no-cache" (as scripts/serve-www.mjs does) so that it is fresh too.
+  // Never from the HTTP cache: a new deployment's settings must apply on the next start. The
+  // answer usually comes from the preload in index.html, requested with the page; offline, the
+  // service worker answers with the settings of the last start.
   const response = await fetch('config.json', { cache: 'no-store' });
   if (!response.ok) throw new Error(`config.json answered ${response.status}`);
   return (await response.json()) as AppConfig;
@@ -25,7 +29,25 @@ function showStartFailure(): void {
   document.body.replaceChildren(message);
 }
 
+/**
+ * The worker that keeps the app's shell for offline starts (ngsw-worker.js, written by the
+ * production build). Browsers only: the phone apps carry their shell with them.
+ */
+function registerServiceWorker(): void {
+  if (isDevMode() || isNativePlatform() || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => {
+    console.warn('[warn] the offline shell could not be set up', error);
+  });
+}
+
 async function start(): Promise<void> {
+  // The identity server's return addresses land here in the sign-in window: the window that
+  // opened it reads the address, so the app must neither start nor change it.
+  const returnPage = returnPageFor(location.pathname);
+  if (returnPage) {
+    showReturnPage(returnPage);
+    return;
+  }
   // In the apps only; loads beside the build settings.
   const nativePlugins = registerNativePlugins();
   let config: AppConfig;
@@ -37,14 +59,17 @@ async function start(): Promise<void> {
     return;
   }
   await nativePlugins;
-  // Not awaited: the reporter loads beside the app and sends what was reported meanwhile.
-  void CrashReporter.init(config);
+  // Not awaited: the reporter loads once the first screen is up and sends what was reported
+  // meanwhile.
+  void CrashReporter.init(config, location.pathname, undefined, afterPageIdle());
   try {
     await platformBrowser([{ provide: APP_CONFIG, useValue: config }]).bootstrapModule(AppModule);
   } catch (error: unknown) {
     console.error('[error] the app failed to start', error);
     new CrashReporter().captureLogLine('the app failed to start', [error]);
+    return;
   }
+  void afterPageIdle().then(registerServiceWorker);
 }
 
 void start();

@@ -5,6 +5,17 @@ export const API_PORT = Number(process.env['E2E_API_PORT'] ?? 3199);
 export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 8199);
 export const sandboxUrl = `http://localhost:${API_PORT}`;
 export const appUrl = `http://localhost:${APP_PORT}`;
+/** The copy of www/ that the suite's app server serves, configured for the ports above. */
+export const SERVED_BUILD = `test-results/www-${APP_PORT}`;
+
+/** The addresses of public/config.json as a stack on other ports sees them. */
+export function testReplacements(apiPort: number, appPort: number): [string, string][] {
+  return [
+    ['localhost:3100', `localhost:${apiPort}`],
+    ['127.0.0.1:3100', `127.0.0.1:${apiPort}`],
+    ['localhost:8100', `localhost:${appPort}`],
+  ];
+}
 
 /** Chromium from CHROMIUM_PATH or PATH: Playwright's own browser download is not used. */
 export function chromiumPath(): string {

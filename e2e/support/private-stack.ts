@@ -1,8 +1,11 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { testReplacements } from './environment';
+import { startMinimalStaticHost } from './minimal-static-host';
 
 const root = join(__dirname, '..', '..');
 
@@ -56,10 +59,11 @@ export interface PrivateStack {
 /**
  * A sandbox and app server of the test's own, on free ports, for tests that stop the back end
  * or need other sandbox options. The database is a file, so a restarted sandbox keeps the
- * sign-ins it issued.
+ * sign-ins it issued. The app is a copy of www/ configured for these ports, served by
+ * scripts/serve-www.mjs or, with `minimalHost`, by the least a static host does.
  */
 export async function startPrivateStack(
-  options: { tokenTtl?: number } = {},
+  options: { tokenTtl?: number; minimalHost?: boolean } = {},
 ): Promise<PrivateStack> {
   const [apiPort, appPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'revavezoda-e2e-'));
@@ -87,22 +91,34 @@ export async function startPrivateStack(
     await waitForLine(sandbox, 'sandbox listening on', 'sandbox');
   }
 
-  const web = spawn(
+  const build = join(dataDir, 'www');
+  execFileSync(
     process.execPath,
     [
-      'scripts/serve-www.mjs',
-      '--port',
-      String(appPort),
-      '--replace',
-      `localhost:3100=localhost:${apiPort}`,
-      '--replace',
-      `127.0.0.1:3100=127.0.0.1:${apiPort}`,
-      '--replace',
-      `localhost:8100=localhost:${appPort}`,
+      'scripts/configure-www.mjs',
+      '--from',
+      'www',
+      '--to',
+      build,
+      ...testReplacements(apiPort, appPort).flatMap(([from, to]) => ['--replace', `${from}=${to}`]),
     ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root },
   );
-  await Promise.all([startSandbox(), waitForLine(web, 'app served on', 'app server')]);
+
+  let web: ChildProcess | null = null;
+  let minimalHost: Server | null = null;
+  if (options.minimalHost) {
+    minimalHost = await startMinimalStaticHost(build, appPort);
+    await startSandbox();
+  } else {
+    const server = spawn(
+      process.execPath,
+      ['scripts/serve-www.mjs', '--port', String(appPort), '--root', build],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    web = server;
+    await Promise.all([startSandbox(), waitForLine(server, 'app served on', 'app server')]);
+  }
 
   return {
     appUrl,
@@ -110,7 +126,11 @@ export async function startPrivateStack(
     startSandbox,
     stopSandbox: () => stopProcess(sandbox),
     async close() {
-      await Promise.all([stopProcess(sandbox), stopProcess(web)]);
+      await Promise.all([
+        stopProcess(sandbox),
+        stopProcess(web),
+        new Promise((done) => (minimalHost ? minimalHost.close(done) : done(undefined))),
+      ]);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -12,10 +12,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { provideCrashReporting } from './core/native/crash-reporter.service';
 import { AppInitializer } from './core/startup/app-initializer.service';
+import { provideIonic } from './core/ui/provide-ionic';
 import { AuthInterceptor } from './identity/oauth/auth.interceptor';
 import { RootShell } from './root-shell.component';
 
@@ -27,7 +27,7 @@ import { RootShell } from './root-shell.component';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

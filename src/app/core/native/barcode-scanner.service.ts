@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from './platform-info.service';
 
 import { TYPED_ROLE } from './barcode-scan-modal/barcode-scan-roles';
@@ -37,7 +36,7 @@ export interface ScannedCode {
 @Injectable({ providedIn: 'root' })
 export class BarcodeScanner {
   private readonly platform = inject(PlatformInfo);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   async scan(): Promise<string> {
     return (await this.scanCode()).text;
@@ -95,9 +94,14 @@ export class BarcodeScanner {
   }
 
   private async scanInBrowser(): Promise<ScannedCode> {
-    // Loaded on first use: the decoder is large and most sessions never scan.
-    const { BarcodeScanModal } = await import('./barcode-scan-modal/barcode-scan-modal.module');
-    const modal = await this.modals.create({
+    // Loaded on first use: the decoder is large and most sessions never scan, and the modal
+    // controller brings ion-modal, which the first screen does not need either.
+    const [{ BarcodeScanModal }, { ModalController }] = await Promise.all([
+      import('./barcode-scan-modal/barcode-scan-modal.module'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modals = Injector.create({ providers: [ModalController], parent: this.injector });
+    const modal = await modals.get(ModalController).create({
       component: BarcodeScanModal,
       htmlAttributes: { 'aria-label': 'Scan QR Code' },
     });

@@ -15,12 +15,12 @@ import { LogService } from '../log/log.service';
 /** The build settings the crash reporter reads. */
 export type CrashReportSettings = Pick<AppConfig, 'crashReportDsn' | 'release'>;
 
-type SentryModule = typeof import('@sentry/angular');
+type SentryModule = typeof import('./crash-report-client');
 type Report = (sentry: SentryModule) => void;
 
 // Sentry keeps one client per page, so its state lives beside it rather than in an instance.
-// The client is loaded only when a DSN is configured, and off the start-up path: reports made
-// before it has loaded wait for it.
+// The client is loaded only when a DSN is configured, and off the start-up path (once `ready`
+// resolves: main.ts waits for the page to be idle): reports made before it has loaded wait for it.
 let enabled = false;
 let capturePaused = false;
 let client: SentryModule | null = null;
@@ -37,12 +37,13 @@ function whenLoaded(report: Report): void {
 export class CrashReporter {
   /**
    * Starts the client; called once before the app module starts. An empty DSN leaves it off.
-   * `transport` is for tests only.
+   * The client is fetched once `ready` resolves; `transport` is for tests only.
    */
   static async init(
     settings: CrashReportSettings,
     initialPath: string = location.pathname,
     transport?: BrowserOptions['transport'],
+    ready: Promise<void> = Promise.resolve(),
   ): Promise<void> {
     enabled = !!settings.crashReportDsn;
     client = null;
@@ -51,9 +52,10 @@ export class CrashReporter {
     let sentry: SentryModule;
     let scrubReport: typeof import('./crash-report-scrub').scrubReport;
     try {
+      await ready;
       // The scrubbing is needed only with the client, so it loads beside it.
       [sentry, { scrubReport }] = await Promise.all([
-        import('@sentry/angular'),
+        import('./crash-report-client'),
         import('./crash-report-scrub'),
       ]);
     } catch (error: unknown) {
