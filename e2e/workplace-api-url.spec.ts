@@ -60,6 +60,8 @@ test.describe("a workplace's own API address", () => {
     await slideOpen(page, 'Canal Quarter Offices');
     await page.getByRole('button', { name: 'Delete Canal Quarter Offices' }).click();
     await expect(page.locator('ion-item-sliding h2')).toHaveText(['Harbourside Campus']);
+    // The deletion is final once its undo toast has gone.
+    await expect(page.getByText('Canal Quarter Offices deleted.')).toBeHidden({ timeout: 10_000 });
 
     bases.length = 0;
     await page.reload();

@@ -194,10 +194,11 @@ describe('WorkplaceManagePage', () => {
     ]);
   });
 
-  it('"Add new workplace" opens the welcome screen as the new root', async () => {
+  it('"Add new workplace" above the list opens the welcome screen as the new root', async () => {
+    storage.seed(StorageKeys.STORED_WORKPLACE_STORAGE, [harbourside]);
     await render();
 
-    (fixture.nativeElement.querySelector('ion-item') as HTMLElement).click();
+    (fixture.nativeElement.querySelector('ion-list > ion-item') as HTMLElement).click();
 
     expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith('/');
   });
