@@ -1,4 +1,4 @@
-import { IDLE_DELAY_MS, IDLE_TIMEOUT_MS } from './when-idle';
+import { idleAfterDelay } from './when-idle';
 
 /**
  * Resolves once the page has loaded, 2 s later, at its next idle moment (at most 3 s later):
@@ -10,16 +10,5 @@ export function afterPageIdle(): Promise<void> {
     document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((resolve) => addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        setTimeout(() => {
-          if (typeof requestIdleCallback === 'function') {
-            requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-          } else {
-            resolve();
-          }
-        }, IDLE_DELAY_MS);
-      }),
-  );
+  return loaded.then(idleAfterDelay);
 }

@@ -5,23 +5,24 @@ export const IDLE_DELAY_MS = 2000;
 /** The longest it then waits for an idle moment. */
 export const IDLE_TIMEOUT_MS = 3000;
 
+/** Resolves 2 s from now, at the next idle moment of the page (at most 3 s later). */
+export function idleAfterDelay(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      } else {
+        resolve();
+      }
+    }, IDLE_DELAY_MS);
+  });
+}
+
 /**
- * Resolves 2 s from now, at the next idle moment of the page (at most 3 s later): for work that
- * must not compete with opening a screen, such as fetching code that is needed only later. The
- * waiting runs outside Angular's zone, so it neither keeps the app unstable nor runs change
- * detection.
+ * As `idleAfterDelay`, for work that must not compete with opening a screen, such as fetching
+ * code that is needed only later. The waiting runs outside Angular's zone, so it neither keeps
+ * the app unstable nor runs change detection.
  */
 export function whenIdle(zone: NgZone): Promise<void> {
-  return zone.runOutsideAngular(
-    () =>
-      new Promise<void>((resolve) => {
-        setTimeout(() => {
-          if (typeof requestIdleCallback === 'function') {
-            requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-          } else {
-            resolve();
-          }
-        }, IDLE_DELAY_MS);
-      }),
-  );
+  return zone.runOutsideAngular(() => idleAfterDelay());
 }
