@@ -1,6 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './core/startup/idle-preloading.strategy';
+import { PAYMENT_OUTCOMES } from './wallet/payments/payment-return';
+
+/** Every payment outcome shares one screen; the route's data says which outcome it shows. */
+const paymentOutcomeRoutes: Routes = PAYMENT_OUTCOMES.map((outcome) => ({
+  path: outcome,
+  data: { outcome },
+  loadChildren: () =>
+    import('./wallet/payment-outcome/payment-outcome.module').then(
+      (m) => m.PaymentOutcomePageModule,
+    ),
+}));
 
 const routes: Routes = [
   {
@@ -51,6 +62,30 @@ const routes: Routes = [
         (m) => m.TermsAndConditionsPageModule,
       ),
   },
+  {
+    path: 'topup',
+    loadChildren: () => import('./wallet/topup/topup.module').then((m) => m.TopupPageModule),
+  },
+  {
+    path: 'wallet/balance',
+    loadChildren: () =>
+      import('./wallet/pay-balance/pay-balance.module').then((m) => m.PayBalancePageModule),
+  },
+  {
+    path: 'wallet/stored-card',
+    loadChildren: () =>
+      import('./wallet/pay-stored-card/pay-stored-card.module').then(
+        (m) => m.PayStoredCardPageModule,
+      ),
+  },
+  {
+    path: 'manage-saved-cards',
+    loadChildren: () =>
+      import('./wallet/manage-saved-cards/manage-saved-cards.module').then(
+        (m) => m.ManageSavedCardsPageModule,
+      ),
+  },
+  ...paymentOutcomeRoutes,
   { path: '**', redirectTo: '' },
 ];
 
