@@ -7,6 +7,7 @@ import { AppUtils } from '../../core/util/app-utils';
 import { ApiQRCode } from '../payments/api-qr-code.service';
 import { QRCodeResult } from '../payments/payment.models';
 import { TillPage, WALLET_TAB } from '../till/till-page';
+import { cardInNavigation } from './card-in-state.guard';
 
 /** Pay at the till with one stored card, handed over by the wallet tab. */
 @Component({
@@ -18,8 +19,8 @@ import { TillPage, WALLET_TAB } from '../till/till-page';
 export class PayStoredCardPage extends TillPage {
   private readonly apiQRCode = inject(ApiQRCode);
 
-  /** Absent after a reload or on a pasted link: the navigation state is gone then. */
-  protected readonly card = readCard(inject(Router));
+  /** The guard lets no visit in without it; kept as a check all the same. */
+  protected readonly card = cardInNavigation(inject(Router));
   protected readonly expiry = this.card
     ? AppUtils.getDateMonthYearString(this.card.expiryDate)
     : '';
@@ -34,10 +35,4 @@ export class PayStoredCardPage extends TillPage {
     // canShowCode() keeps this from running without a card.
     return this.apiQRCode.getQRCodeStoredCard((this.card as StoredCard).id);
   }
-}
-
-function readCard(router: Router): StoredCard | null {
-  const state = router.getCurrentNavigation()?.extras.state ?? history.state;
-  const card = (state as { card?: StoredCard } | null)?.card;
-  return card && card.id !== undefined && card.id !== null ? card : null;
 }

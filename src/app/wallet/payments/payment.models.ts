@@ -41,9 +41,9 @@ export interface OfferedTimeslot {
  * carries more; anything with these fields can be paid.
  */
 export interface PayableOrder {
-  location: { id: string | number; merchantId?: string | number } | null;
+  location?: { id: string | number; merchantId?: string | number } | null;
   date?: { date: string | Date } | null;
-  timeslot: { to: string } | null;
+  timeslot?: { to: string } | null;
   articles: readonly PayableBasketItem[];
   pickupLocation?: { description: string } | null;
   pickupLocationOther?: string | null;
