@@ -32,7 +32,10 @@ export class PaymentBrowser {
 
   /** The addresses that count as a return, phone first. */
   returnPrefixes(): string[] {
-    return [appReturnPrefix(this.config?.appLinkHost ?? ''), this.webReturnUrl()];
+    const atRoot = new URL('/' + WEB_RETURN_PAGE, this.document.baseURI).href;
+    const prefixes = [appReturnPrefix(this.config?.appLinkHost ?? ''), this.webReturnUrl()];
+    // A back end that knows only the origin returns to its root.
+    return prefixes.includes(atRoot) ? prefixes : [...prefixes, atRoot];
   }
 
   /** Where a browser's payment window must be sent back to: documented for the back end. */
