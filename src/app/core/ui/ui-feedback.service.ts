@@ -23,6 +23,14 @@ export interface ChoiceTexts<T> {
   onTap?: (value: T) => void;
 }
 
+/** A choice among radio answers, confirmed by one button. */
+export interface RadioTexts<T> {
+  header?: string;
+  subHeader?: string;
+  options: readonly ChoiceOption<T>[];
+  confirmText: string;
+}
+
 /** A loading overlay that stays until it is closed. */
 export interface LoadingOverlay {
   dismiss(): Promise<void>;
@@ -90,6 +98,41 @@ export class UiFeedback {
           },
         })),
         { text: cancelText || 'Cancel', role: 'cancel' },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+
+  /**
+   * One radio choice and one confirming button; resolves with the chosen answer, or null when
+   * the button was pressed without one.
+   */
+  async chooseOne<T>({
+    header,
+    subHeader,
+    options,
+    confirmText,
+  }: RadioTexts<T>): Promise<T | null> {
+    const { AlertController } = await loadAlertController();
+    let chosen: T | null = null;
+    const alert = await this.injector.get(AlertController).create({
+      header,
+      subHeader,
+      inputs: options.map((option, index) => ({
+        type: 'radio' as const,
+        label: option.text,
+        value: index,
+      })),
+      buttons: [
+        {
+          text: confirmText || CLOSE_BUTTON_TEXT,
+          handler: (index: unknown) => {
+            chosen = typeof index === 'number' ? (options[index]?.value ?? null) : null;
+          },
+        },
       ],
       backdropDismiss: false,
     });
