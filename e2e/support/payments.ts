@@ -89,3 +89,61 @@ export async function answerAlert(page: Page, button: string): Promise<void> {
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** The sandbox's documented test cards. */
+export const testCards = {
+  approved: '4242424242424242',
+  declined: '4000000000000002',
+  confirm: '4000000000003220',
+};
+
+/** Resolves with the hosted payment window that the next action opens. */
+export function nextPaymentWindow(page: Page): Promise<Page> {
+  return page.waitForEvent('popup');
+}
+
+/** Enters a card on the sandbox's hosted card page and sends it. */
+export async function payOnHostedPage(popup: Page, number: string): Promise<void> {
+  await popup.waitForURL(/\/hosted\//);
+  await popup.getByLabel('Name on the card').fill('Robin Payer');
+  await popup.getByLabel('Card number').fill(number);
+  await popup.getByLabel('Expiry date').fill('12/30');
+  await popup.getByLabel('Security code').fill('123');
+  await popup.locator('form[method="post"] button[type="submit"]').first().click();
+}
+
+/** Leaves the hosted page by its own cancel link. */
+export async function cancelOnHostedPage(popup: Page): Promise<void> {
+  await popup.waitForURL(/\/hosted\//);
+  await popup.getByRole('button', { name: 'Cancel and return to the app' }).click();
+}
+
+/** Picks an answer of an Ionic select opened as an alert. */
+export async function pickInSelect(
+  page: Page,
+  label: string,
+  answer: string | RegExp,
+): Promise<void> {
+  await page.locator('ion-select').filter({ hasText: label }).click();
+  const alert = alertDialog(page);
+  await alert.getByRole('radio', { name: answer }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The signed-in user's record as the back end has it, read with the app's own token. */
+export async function userRecord(page: Page): Promise<{
+  prepayBalance: number;
+  storedCards: { id: string; brand: string; last4Digits: string }[];
+}> {
+  const token = await page.evaluate(() => {
+    const stored = localStorage.getItem('orvantia:oauth_access_token');
+    return stored ? (JSON.parse(stored) as { access_token: string }).access_token : '';
+  });
+  const key = await clientKey(page.request, GB_WORKPLACE);
+  const response = await page.request.get(`${sandboxUrl}/countries/GB/users`, {
+    headers: { Key: key, Authorization: `Bearer ${token}` },
+  });
+  expect(response.ok()).toBe(true);
+  return response.json();
+}
