@@ -7,9 +7,11 @@ import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin from './plugins/errors.js';
 import oidcPlugin from './plugins/oidc.js';
+import paymentsPlugin from './plugins/payments.js';
 import repositoriesPlugin from './plugins/repositories.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
+import hostedPageRoutes from './routes/hosted-pages.js';
 import { seedData as defaultSeed } from './seed/data.js';
 import type { SeedData } from './seed/types.js';
 import { parseAppUrls } from './origins.js';
@@ -35,7 +37,7 @@ export interface AppOptions {
   seedData?: SeedData;
   /** Signing-key file; by default next to a database file, none for ":memory:". */
   keysFile?: string;
-  /** Clock for code expiry, in milliseconds. */
+  /** Clock for the expiry of codes, hosted payment pages and till codes, in milliseconds. */
   now?: () => number;
   assetsDir?: string;
 }
@@ -87,6 +89,7 @@ export const sandboxApp = fp<AppOptions>(
       codeTtl: opts.codeTtl ?? 1800,
       now: opts.now ?? Date.now,
     });
+    await app.register(paymentsPlugin, { now: opts.now ?? Date.now });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,
@@ -100,6 +103,8 @@ export const sandboxApp = fp<AppOptions>(
     for (const prefix of apiPrefixes) {
       await app.register(apiRoutes, { prefix, appOrigins, withOutbox: prefix === '' });
     }
+    // The payment provider's pages live once, at the root, whatever prefix started the payment.
+    await app.register(hostedPageRoutes);
   },
   { name: 'sandbox' },
 );

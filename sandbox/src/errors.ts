@@ -21,6 +21,14 @@ export const ErrorCode = {
   GuestRegistrationNotOffered: 118,
   StoredCardNotFound: 119,
   RegistrationFormNotOffered: 120,
+  PaymentDeclined: 140,
+  InsufficientBalance: 141,
+  AmountNotOffered: 142,
+  CardNotAccepted: 143,
+  OrderNotFound: 144,
+  OrderAlreadySettled: 145,
+  ClosedLoopCardNotFound: 146,
+  PaymentMethodNotOffered: 147,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -75,6 +83,23 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
   [ErrorCode.RegistrationFormNotOffered]: {
     status: 403,
     message: 'This registration form is not offered here.',
+  },
+  [ErrorCode.PaymentDeclined]: { status: 402, message: 'The card was declined.' },
+  [ErrorCode.InsufficientBalance]: {
+    status: 409,
+    message: 'Your balance does not cover this payment.',
+  },
+  [ErrorCode.AmountNotOffered]: { status: 400, message: 'This top-up amount is not offered.' },
+  [ErrorCode.CardNotAccepted]: { status: 400, message: 'This card cannot be used here.' },
+  [ErrorCode.OrderNotFound]: { status: 404, message: 'There is no such order.' },
+  [ErrorCode.OrderAlreadySettled]: {
+    status: 409,
+    message: 'This order has already been settled.',
+  },
+  [ErrorCode.ClosedLoopCardNotFound]: { status: 404, message: 'The meal card was not found.' },
+  [ErrorCode.PaymentMethodNotOffered]: {
+    status: 403,
+    message: 'This way to pay is not offered here.',
   },
 };
 

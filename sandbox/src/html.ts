@@ -9,7 +9,7 @@ export function escapeHtml(value: string): string {
 }
 
 /** One shared page shell for the sandbox's own HTML (sign-in, outbox, messages). */
-export function page(title: string, body: string): string {
+export function page(title: string, body: string, extraCss = ''): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -35,7 +35,7 @@ export function page(title: string, body: string): string {
   article { border-top: 1px solid #d2d2d7; padding: 1rem 0; }
   pre { white-space: pre-wrap; word-break: break-word; font: inherit; background: #f4f5f7; padding: .75rem;
     border-radius: 8px; }
-  .meta { color: #4a4a4f; font-size: .9rem; margin: .25rem 0; }
+  .meta { color: #4a4a4f; font-size: .9rem; margin: .25rem 0; }${extraCss}
 </style>
 </head>
 <body>

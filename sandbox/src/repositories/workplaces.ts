@@ -19,6 +19,11 @@ export class WorkplaceRepository {
       WorkplaceRow | undefined;
   }
 
+  /** Every workplace, by name (the till page's choice of site). */
+  list(): WorkplaceRow[] {
+    return this.db.prepare('SELECT * FROM workplaces ORDER BY name, id').all() as WorkplaceRow[];
+  }
+
   /** True when some workplace of the country has this client key. */
   isClientKeyOfCountry(countryCodeIso: string, clientKey: string): boolean {
     return (

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import corsPlugin from '../plugins/cors.js';
+import donationRoutes from './donations.js';
 import outboxRoutes from './outbox.js';
+import paymentRoutes from './payments.js';
 import registrationRoutes from './registration.js';
 import settingsRoutes from './settings.js';
+import tillQrRoutes from './till-qr.js';
 import timeRoutes from './time.js';
 import userRoutes from './users.js';
 import workplaceRoutes from './workplaces.js';
@@ -21,6 +24,9 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(settingsRoutes);
   await app.register(userRoutes);
   await app.register(registrationRoutes);
+  await app.register(paymentRoutes, { appOrigins: opts.appOrigins });
+  await app.register(donationRoutes);
+  await app.register(tillQrRoutes);
   if (opts.withOutbox) await app.register(outboxRoutes);
 };
 

@@ -13,6 +13,7 @@ import { buildApiErrorsList, genericApiError } from './content/errors.js';
 import type { CmsImage } from './content/media.js';
 import { locationImages, promotionImages, sharedImages, workplaceImages } from './content/media.js';
 import { buildTerms } from './content/terms.js';
+import { charities } from './payments/charities.js';
 import { buildScreenTexts } from './content/texts.js';
 
 // ---- Workplaces -----------------------------------------------------------------------------------------
@@ -599,4 +600,5 @@ export const seedData: SeedData = {
   ),
   users,
   linkedIdentifiers,
+  charities,
 };

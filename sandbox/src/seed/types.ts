@@ -48,4 +48,15 @@ export interface SeedData {
   contentDocuments: Record<string, Record<string, unknown>>;
   users: SeedUser[];
   linkedIdentifiers: { countryCodeIso: string; identifier: string }[];
+  /** Charities that round-up donations go to; none means no donations are offered. */
+  charities?: SeedCharity[];
+}
+
+export interface SeedCharity {
+  id: string;
+  countryCodeIso: string;
+  name: string;
+  /** Shown in the donation's legal text, e.g. "registered charity no. 1187342". */
+  registration: string;
+  description: string;
 }

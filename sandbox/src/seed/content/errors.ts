@@ -33,6 +33,14 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [118, 'Guest registration is not available at this workplace.'],
   [119, 'We could not find this saved card. It may already have been removed.'],
   [120, 'This registration form is not available at your workplace.'],
+  [140, 'Your card was declined. Please try another card or payment method.'],
+  [141, 'Your balance is too low for this payment. Top up or choose another way to pay.'],
+  [142, 'This top-up amount is not available. Please choose one of the amounts shown.'],
+  [143, 'This card cannot be used for this payment. Please choose another card.'],
+  [144, 'We could not find this order. Please start your order again.'],
+  [145, 'This order has already been completed. You will find it in your history.'],
+  [146, 'We could not find this meal card. Please choose another card.'],
+  [147, 'This way to pay is not available at your workplace.'],
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {
