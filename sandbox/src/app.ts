@@ -7,9 +7,11 @@ import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin from './plugins/errors.js';
 import oidcPlugin from './plugins/oidc.js';
+import orderingPlugin from './plugins/ordering.js';
 import repositoriesPlugin from './plugins/repositories.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
+import { SandboxClock, parseClockValue } from './clock.js';
 import { seedData as defaultSeed } from './seed/data.js';
 import type { SeedData } from './seed/types.js';
 import { parseAppUrls } from './origins.js';
@@ -35,9 +37,18 @@ export interface AppOptions {
   seedData?: SeedData;
   /** Signing-key file; by default next to a database file, none for ":memory:". */
   keysFile?: string;
-  /** Clock for code expiry, in milliseconds. */
+  /** Real time in milliseconds: code expiry, and the sandbox clock runs on from it. */
   now?: () => number;
   assetsDir?: string;
+  /**
+   * Start the sandbox clock (timeslots, order deadlines) at this moment instead of now: an instant
+   * ("2030-01-09T10:00:00Z") or the workplaces' wall clock ("2030-01-09T11:00", "11:00" today).
+   */
+  clock?: string;
+  /** Registers /sandbox/clock, with which tests move the clock. Never on by default. */
+  testClock?: boolean;
+  /** Every location's timeslots last this many minutes, orderable until they start (short expiry). */
+  timeslotMinutes?: number;
 }
 
 export interface AppConfig {
@@ -87,6 +98,19 @@ export const sandboxApp = fp<AppOptions>(
       codeTtl: opts.codeTtl ?? 1800,
       now: opts.now ?? Date.now,
     });
+    const realNow = opts.now ?? Date.now;
+    const initialClock =
+      opts.clock === undefined ? undefined : parseClockValue(opts.clock, realNow());
+    if (opts.clock !== undefined && !initialClock) {
+      throw new Error(`clock: "${opts.clock}" is neither an instant nor a wall-clock time`);
+    }
+    await app.register(orderingPlugin, {
+      clock: new SandboxClock(realNow, initialClock),
+      publicUrl,
+      ...(opts.timeslotMinutes
+        ? { slotOverride: { slotMinutes: opts.timeslotMinutes, leadMinutes: 0 } }
+        : {}),
+    });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,
@@ -98,7 +122,12 @@ export const sandboxApp = fp<AppOptions>(
     await app.register(authPlugin);
     await app.register(staticPlugin, { assetsDir: opts.assetsDir ?? join(sandboxDir, 'assets') });
     for (const prefix of apiPrefixes) {
-      await app.register(apiRoutes, { prefix, appOrigins, withOutbox: prefix === '' });
+      await app.register(apiRoutes, {
+        prefix,
+        appOrigins,
+        withOutbox: prefix === '',
+        withTestClock: prefix === '' && opts.testClock === true,
+      });
     }
   },
   { name: 'sandbox' },

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.js';
 import type { SeedData } from '../seed/types.js';
+import { seedOrdering } from './seed-ordering.js';
 
 export const defaultIdentityServerPath = '/identity/';
 
@@ -88,5 +89,6 @@ export function seedDatabase(db: Database, data: SeedData): void {
       const owner = identifierOwners.get(`${li.countryCodeIso}/${li.identifier}`) ?? null;
       insertIdentifier.run(li.countryCodeIso, li.identifier, owner);
     }
+    if (data.ordering) seedOrdering(db, data.ordering);
   })();
 }

@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import corsPlugin from '../plugins/cors.js';
+import clockRoutes from './clock.js';
+import favouriteRoutes from './favourites.js';
+import orderingRoutes from './ordering.js';
 import outboxRoutes from './outbox.js';
 import registrationRoutes from './registration.js';
 import settingsRoutes from './settings.js';
@@ -12,6 +15,8 @@ export interface ApiOptions {
   appOrigins: string[];
   /** The outbox belongs to the sandbox, not to an environment: only at the root. */
   withOutbox: boolean;
+  /** The test-only clock control: only at the root, and only when the server was started with it. */
+  withTestClock?: boolean;
 }
 
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
@@ -21,7 +26,10 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(settingsRoutes);
   await app.register(userRoutes);
   await app.register(registrationRoutes);
+  await app.register(orderingRoutes);
+  await app.register(favouriteRoutes);
   if (opts.withOutbox) await app.register(outboxRoutes);
+  if (opts.withTestClock) await app.register(clockRoutes);
 };
 
 export default apiRoutes;

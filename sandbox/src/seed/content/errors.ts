@@ -33,6 +33,10 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [118, 'Guest registration is not available at this workplace.'],
   [119, 'We could not find this saved card. It may already have been removed.'],
   [120, 'This registration form is not available at your workplace.'],
+  [130, 'This location is no longer taking orders in the app. Please choose another one.'],
+  [131, 'This pickup time is no longer offered. Please choose another pickup time.'],
+  [132, 'This item is no longer on the menu. Please choose something else.'],
+  [133, 'This favourite no longer exists. It may have been removed on another device.'],
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {
