@@ -76,6 +76,12 @@ export function zonedToInstant(date: string, time: string, timeZone: string): nu
   return ms;
 }
 
+/** Whether a yyyy-MM-dd names a real day (Date.parse rolls 30 February over into March). */
+export function isCalendarDate(date: string): boolean {
+  const ms = Date.parse(`${date}T00:00:00Z`);
+  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === date;
+}
+
 /** Adds days to a yyyy-MM-dd date. */
 export function addDays(date: string, days: number): string {
   const ms = utcOfParts(date, '00:00:00') + days * 86_400_000;
@@ -109,14 +115,16 @@ export function parseClockValue(value: string, realNow: number): ClockSetting | 
   const v = value.trim();
   if (instantForm.test(v)) {
     const ms = Date.parse(v);
-    return Number.isNaN(ms) ? undefined : { kind: 'offset', offsetMs: ms - realNow };
+    return Number.isNaN(ms) || !isCalendarDate(v.slice(0, 10))
+      ? undefined
+      : { kind: 'offset', offsetMs: ms - realNow };
   }
   const m = localForm.exec(v);
   if (!m?.[2]) return undefined;
   const time = m[2].length === 5 ? `${m[2]}:00` : m[2];
   const [h = 0, mi = 0, s = 0] = time.split(':').map(Number);
   if (h > 23 || mi > 59 || s > 59) return undefined;
-  if (m[1] && Number.isNaN(Date.parse(`${m[1]}T00:00:00Z`))) return undefined;
+  if (m[1] && !isCalendarDate(m[1])) return undefined;
   return { kind: 'local', ...(m[1] ? { date: m[1] } : {}), time, setAt: realNow, extraMs: 0 };
 }
 
@@ -180,11 +188,16 @@ export class SandboxClock {
     this.settings.set(scopeKey(scope), setting);
   }
 
-  /** Moves the scope's clock on (or back, with a negative number) by some seconds. */
-  advance(scope: ClockScope, seconds: number): void {
+  /**
+   * Moves the scope's clock on (or back, with a negative number) by some seconds. A scope without a
+   * setting of its own starts from the one the subject sees now (the workplace's or everyone's).
+   */
+  advance(scope: ClockScope, seconds: number, subject?: ClockSubject): void {
     const key = scopeKey(scope);
     const ms = Math.round(seconds * 1000);
-    const s = this.settings.get(key) ?? (key === 'all' ? undefined : this.settings.get('all'));
+    const s =
+      this.settings.get(key) ??
+      (subject ? this.settingFor(subject) : key === 'all' ? undefined : this.settings.get('all'));
     if (!s) this.settings.set(key, { kind: 'offset', offsetMs: ms });
     else if (s.kind === 'offset') this.settings.set(key, { ...s, offsetMs: s.offsetMs + ms });
     else this.settings.set(key, { ...s, extraMs: s.extraMs + ms });

@@ -88,14 +88,20 @@ const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (time === undefined && advanceSeconds === undefined) {
         throw apiError(ErrorCode.InvalidRequest, 'Invalid request: give time or advanceSeconds.');
       }
-      const { scopes } = resolve(req.body);
+      const { scopes, workplace } = resolve(req.body);
       const setting = time === undefined ? undefined : parseClockValue(time, app.clock.realNow());
       if (time !== undefined && !setting) {
         throw apiError(ErrorCode.InvalidRequest, `Invalid request: "${time}" is not a time.`);
       }
       for (const scope of scopes) {
         if (setting) app.clock.set(scope, setting);
-        if (advanceSeconds !== undefined) app.clock.advance(scope, advanceSeconds);
+        if (advanceSeconds !== undefined) {
+          app.clock.advance(scope, advanceSeconds, {
+            workplaceId: workplace?.id ?? '',
+            timeZone: workplace?.time_zone ?? 'UTC',
+            ...('userId' in scope ? { userId: scope.userId } : {}),
+          });
+        }
       }
       return state(req.body);
     },

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isCalendarDate } from '../clock.js';
 import { apiError, ErrorCode } from '../errors.js';
 import { currentUser, currentWorkplace } from '../plugins/auth.js';
 import type { LocationRecord } from '../repositories/locations.js';
@@ -24,12 +25,6 @@ export function requestLocation(req: FastifyRequest, locationId: string): Locati
   return location;
 }
 
-/** A yyyy-MM-dd that is a real day. */
-function isDay(date: string): boolean {
-  const ms = Date.parse(`${date}T00:00:00Z`);
-  return !Number.isNaN(ms) && new Date(ms).toISOString().startsWith(date);
-}
-
 /**
  * The timeslot of a menu or favourites request: the day of the query (today at the workplace without
  * one) and the two times of the path. 400 for an impossible day, 404 with code 131 for a timeslot the
@@ -43,7 +38,7 @@ export function requestSlot(
   date: string | undefined,
 ): Slot {
   const workplace = currentWorkplace(req);
-  if (date !== undefined && !isDay(date)) {
+  if (date !== undefined && !isCalendarDate(date)) {
     throw apiError(ErrorCode.InvalidRequest, `Invalid request: "${date}" is not a day.`);
   }
   const day = date ?? req.server.ordering.today(workplace, req.user);
