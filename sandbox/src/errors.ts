@@ -29,6 +29,10 @@ export const ErrorCode = {
   OrderAlreadySettled: 145,
   ClosedLoopCardNotFound: 146,
   PaymentMethodNotOffered: 147,
+  UnknownLocation: 130,
+  TimeslotNotOffered: 131,
+  UnknownProduct: 132,
+  UnknownFavourite: 133,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -101,6 +105,19 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
     status: 403,
     message: 'This way to pay is not offered here.',
   },
+  [ErrorCode.UnknownLocation]: {
+    status: 404,
+    message: 'There is no such ordering location at this workplace.',
+  },
+  [ErrorCode.TimeslotNotOffered]: {
+    status: 404,
+    message: 'This location offers no such timeslot on that day.',
+  },
+  [ErrorCode.UnknownProduct]: {
+    status: 404,
+    message: 'This article is not on the menu of this location.',
+  },
+  [ErrorCode.UnknownFavourite]: { status: 404, message: 'There is no such favourite.' },
 };
 
 export class ApiError extends Error {

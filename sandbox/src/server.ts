@@ -18,6 +18,9 @@ const { values } = parseArgs({
     'public-url': { type: 'string' },
     quiet: { type: 'boolean' },
     'log-level': { type: 'string' },
+    clock: { type: 'string' },
+    'test-clock': { type: 'boolean' },
+    'timeslot-minutes': { type: 'string' },
   },
   strict: true,
 });
@@ -44,6 +47,13 @@ const app = await buildServer({
   appUrl: values['app-url'] ?? env.SANDBOX_APP_URL ?? 'http://localhost:8100',
   accessTokenTtl: intOption('token-ttl', values['token-ttl'] ?? env.SANDBOX_TOKEN_TTL, 3600),
   codeTtl: intOption('code-ttl', values['code-ttl'] ?? env.SANDBOX_CODE_TTL, 1800),
+  clock: values.clock ?? (env.SANDBOX_CLOCK || undefined),
+  testClock: values['test-clock'] ?? ['1', 'true'].includes(env.SANDBOX_TEST_CLOCK ?? ''),
+  timeslotMinutes: intOption(
+    'timeslot-minutes',
+    values['timeslot-minutes'] ?? env.SANDBOX_TIMESLOT_MINUTES,
+    0,
+  ),
   logger: !values.quiet,
   // Request lines are "info"; `--log-level warn` keeps a developer's console to what went wrong.
   consoleLevel: values['log-level'] ?? env.SANDBOX_LOG_LEVEL ?? 'info',

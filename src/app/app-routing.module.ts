@@ -86,6 +86,36 @@ const routes: Routes = [
       ),
   },
   ...paymentOutcomeRoutes,
+  {
+    path: 'ordering/articles',
+    loadChildren: () =>
+      import('./ordering/order-articles/order-articles.module').then(
+        (m) => m.OrderArticlesPageModule,
+      ),
+  },
+  {
+    path: 'ordering/article',
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./ordering/order-article/order-article.module').then((m) => m.OrderArticlePageModule),
+  },
+  {
+    path: 'ordering/article/dietary',
+    loadChildren: () =>
+      import('./ordering/order-article-dietary/order-article-dietary.module').then(
+        (m) => m.OrderArticleDietaryPageModule,
+      ),
+  },
+  {
+    path: 'ordering/basket',
+    loadChildren: () =>
+      import('./ordering/order-basket/order-basket.module').then((m) => m.OrderBasketPageModule),
+  },
+  {
+    path: 'ordering/pay',
+    loadChildren: () =>
+      import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
+  },
   { path: '**', redirectTo: '' },
 ];
 

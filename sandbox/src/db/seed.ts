@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.js';
 import type { SeedData } from '../seed/types.js';
 import { seedCharities, seedOpeningBalance } from './seed-payments.js';
+import { seedOrdering } from './seed-ordering.js';
 
 export const defaultIdentityServerPath = '/identity/';
 
@@ -90,5 +91,6 @@ export function seedDatabase(db: Database, data: SeedData): void {
       insertIdentifier.run(li.countryCodeIso, li.identifier, owner);
     }
     seedCharities(db, data.charities ?? []);
+    if (data.ordering) seedOrdering(db, data.ordering);
   })();
 }

@@ -1,6 +1,10 @@
 import fp from 'fastify-plugin';
 import { Mailer } from '../mail.js';
+import { CapacityRepository } from '../repositories/capacity.js';
+import { FavouriteRepository } from '../repositories/favourites.js';
 import { LinkedIdentifierRepository } from '../repositories/linked-identifiers.js';
+import { LocationRepository } from '../repositories/locations.js';
+import { MenuRepository } from '../repositories/menu.js';
 import { OutboxRepository } from '../repositories/outbox.js';
 import { SettingsRepository } from '../repositories/settings.js';
 import { UserRepository } from '../repositories/users.js';
@@ -14,6 +18,10 @@ export interface Repositories {
   codes: VerificationCodeRepository;
   identifiers: LinkedIdentifierRepository;
   outbox: OutboxRepository;
+  locations: LocationRepository;
+  menu: MenuRepository;
+  favourites: FavouriteRepository;
+  capacity: CapacityRepository;
 }
 
 declare module 'fastify' {
@@ -40,6 +48,10 @@ export default fp<RepositoriesOptions>(
       codes,
       identifiers: new LinkedIdentifierRepository(app.db),
       outbox,
+      locations: new LocationRepository(app.db),
+      menu: new MenuRepository(app.db),
+      favourites: new FavouriteRepository(app.db),
+      capacity: new CapacityRepository(app.db),
     });
     app.decorate('mailer', new Mailer(outbox, codes, opts.codeTtl));
   },

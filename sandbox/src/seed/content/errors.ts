@@ -41,6 +41,10 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [145, 'This order has already been completed. You will find it in your history.'],
   [146, 'We could not find this meal card. Please choose another card.'],
   [147, 'This way to pay is not available at your workplace.'],
+  [130, 'This location is no longer taking orders in the app. Please choose another one.'],
+  [131, 'This pickup time is no longer offered. Please choose another pickup time.'],
+  [132, 'This item is no longer on the menu. Please choose something else.'],
+  [133, 'This favourite no longer exists. It may have been removed on another device.'],
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {
