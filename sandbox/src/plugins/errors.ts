@@ -7,7 +7,9 @@ export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
       if (error instanceof ApiError) {
-        return reply.code(error.statusCode).send({ code: error.code, message: error.message });
+        return reply
+          .code(error.statusCode)
+          .send({ ...error.extra, code: error.code, message: error.message });
       }
       if (error.validation) {
         const detail = error.message.replace(/^(body|params|querystring|headers)\/?/, '$1 ');

@@ -3,6 +3,7 @@ import corsPlugin from '../plugins/cors.js';
 import donationRoutes from './donations.js';
 import clockRoutes from './clock.js';
 import favouriteRoutes from './favourites.js';
+import orderPaymentRoutes from './order-payments.js';
 import orderingRoutes from './ordering.js';
 import outboxRoutes from './outbox.js';
 import paymentRoutes from './payments.js';
@@ -34,6 +35,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(tillQrRoutes);
   await app.register(orderingRoutes);
   await app.register(favouriteRoutes);
+  await app.register(orderPaymentRoutes, { appOrigins: opts.appOrigins });
   if (opts.withOutbox) await app.register(outboxRoutes);
   if (opts.withTestClock) await app.register(clockRoutes);
 };
