@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 import { expect } from 'vitest';
 import type { SeedData } from '../src/seed/types.js';
 import { keys, password } from './fixtures.js';
@@ -185,7 +191,10 @@ export function ledgerRows(app: FastifyInstance, email: string) {
   }[];
 }
 
-/** Reads the text of a QR code in a Base64 JPEG, as a till scanner would. */
+/**
+ * Reads the text of a QR code in a Base64 JPEG. The image is the code alone (no camera picture), so the
+ * reader is told so: its finder-pattern search otherwise misreads a few percent of perfect images.
+ */
 export function readQrCode(base64: string): string {
   const image = jpeg.decode(Buffer.from(base64, 'base64'), { useTArray: true });
   const luminance = new Uint8ClampedArray(image.width * image.height);
@@ -196,7 +205,12 @@ export function readQrCode(base64: string): string {
     luminance[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
   }
   const source = new RGBLuminanceSource(luminance, image.width, image.height);
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+  return new QRCodeReader()
+    .decode(
+      new BinaryBitmap(new HybridBinarizer(source)),
+      new Map([[DecodeHintType.PURE_BARCODE, true]]),
+    )
+    .getText();
 }
 
 export { call };
