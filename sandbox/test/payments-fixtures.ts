@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
-import {
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  QRCodeReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
 import { expect } from 'vitest';
+import { readQrCodeJpeg } from '../src/payments/qr-image.js';
 import type { SeedData } from '../src/seed/types.js';
 import { keys, password } from './fixtures.js';
 import { call, publicUrl, signIn, startApp } from './helpers.js';
@@ -191,26 +184,11 @@ export function ledgerRows(app: FastifyInstance, email: string) {
   }[];
 }
 
-/**
- * Reads the text of a QR code in a Base64 JPEG. The image is the code alone (no camera picture), so the
- * reader is told so: its finder-pattern search otherwise misreads a few percent of perfect images.
- */
+/** Reads the text of a QR code in a Base64 JPEG, as the till does. */
 export function readQrCode(base64: string): string {
-  const image = jpeg.decode(Buffer.from(base64, 'base64'), { useTArray: true });
-  const luminance = new Uint8ClampedArray(image.width * image.height);
-  for (let i = 0; i < luminance.length; i += 1) {
-    const r = image.data[i * 4] ?? 0;
-    const g = image.data[i * 4 + 1] ?? 0;
-    const b = image.data[i * 4 + 2] ?? 0;
-    luminance[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
-  }
-  const source = new RGBLuminanceSource(luminance, image.width, image.height);
-  return new QRCodeReader()
-    .decode(
-      new BinaryBitmap(new HybridBinarizer(source)),
-      new Map([[DecodeHintType.PURE_BARCODE, true]]),
-    )
-    .getText();
+  const text = readQrCodeJpeg(Buffer.from(base64, 'base64'));
+  if (text === undefined) throw new Error('no QR code in the image');
+  return text;
 }
 
 export { call };

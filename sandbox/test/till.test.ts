@@ -63,6 +63,16 @@ describe('paying at the till', () => {
     expectLedgerConsistent(s.app);
   });
 
+  it('reads the code from its image when the cashier pastes the image address', async () => {
+    const before = await balanceOf(s);
+    const res = await api(s, 'GET', `${gbPath('users/qrcode')}?storedCardId=0`);
+    const charged = await charge(s, `data:image/jpeg;base64,${res.body.qrCode as string}`, '1.25');
+    expect(charged.status).toBe(200);
+    expect(await balanceOf(s)).toBeCloseTo(before - 1.25, 10);
+    const broken = await charge(s, 'data:image/jpeg;base64,bm90IGFuIGltYWdl', '1.25');
+    expect(broken.status).toBe(409);
+  });
+
   it('charges a stored card behind its code, leaving the balance alone', async () => {
     const before = await balanceOf(s);
     const res = await charge(s, await tillCode(s, 'ann-top'), '3.10');
