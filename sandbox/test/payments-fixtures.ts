@@ -57,6 +57,8 @@ export interface PaymentsSession {
   base: string;
   ann: string;
   ben: string;
+  /** Nils, in NL: no top-up merchant there. */
+  nils: string;
   setNow: (iso: string) => void;
   advance: (ms: number) => void;
 }
@@ -65,15 +67,17 @@ export interface PaymentsSession {
 export async function paymentsSession(): Promise<PaymentsSession> {
   let now = Date.parse('2030-01-09T11:00:00Z'); // a Wednesday, before the canteen's first deadline
   const { app, base } = await startApp({ seedData: paymentsFixtureSeed, now: () => now });
-  const [ann, ben] = await Promise.all([
+  const [ann, ben, nils] = await Promise.all([
     signIn(base, 'ann@example.com', password),
     signIn(base, 'ben@example.com', password),
+    signIn(base, 'nils@example.com', password),
   ]);
   return {
     app,
     base,
     ann: ann.access_token,
     ben: ben.access_token,
+    nils: nils.access_token,
     setNow: (iso) => {
       now = Date.parse(iso);
     },
