@@ -2,6 +2,18 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { signedInGuard, workplaceGuard } from './core/navigation/route-guards';
 import { IdlePreloading } from './core/startup/idle-preloading.strategy';
+import { PAYMENT_OUTCOMES } from './wallet/payments/payment-return';
+
+/** Every payment outcome shares one screen; the route's data says which outcome it shows. */
+const paymentOutcomeRoutes: Routes = PAYMENT_OUTCOMES.map((outcome) => ({
+  path: outcome,
+  canActivate: [signedInGuard],
+  data: { outcome },
+  loadChildren: () =>
+    import('./wallet/payment-outcome/payment-outcome.module').then(
+      (m) => m.PaymentOutcomePageModule,
+    ),
+}));
 
 const routes: Routes = [
   {
@@ -59,6 +71,68 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'topup',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./wallet/topup/topup.module').then((m) => m.TopupPageModule),
+  },
+  {
+    path: 'wallet/balance',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./wallet/pay-balance/pay-balance.module').then((m) => m.PayBalancePageModule),
+  },
+  {
+    path: 'wallet/stored-card',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./wallet/pay-stored-card/pay-stored-card.module').then(
+        (m) => m.PayStoredCardPageModule,
+      ),
+  },
+  {
+    path: 'manage-saved-cards',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./wallet/manage-saved-cards/manage-saved-cards.module').then(
+        (m) => m.ManageSavedCardsPageModule,
+      ),
+  },
+  ...paymentOutcomeRoutes,
+  {
+    path: 'ordering/articles',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./ordering/order-articles/order-articles.module').then(
+        (m) => m.OrderArticlesPageModule,
+      ),
+  },
+  {
+    path: 'ordering/article',
+    canActivate: [signedInGuard],
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./ordering/order-article/order-article.module').then((m) => m.OrderArticlePageModule),
+  },
+  {
+    path: 'ordering/article/dietary',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./ordering/order-article-dietary/order-article-dietary.module').then(
+        (m) => m.OrderArticleDietaryPageModule,
+      ),
+  },
+  {
+    path: 'ordering/basket',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./ordering/order-basket/order-basket.module').then((m) => m.OrderBasketPageModule),
+  },
+  {
+    path: 'ordering/pay',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
+  },
     // Never silently "/": an unknown address says so and offers the way back.
     path: '**',
     loadChildren: () =>
