@@ -133,6 +133,7 @@ const routes: Routes = [
     loadChildren: () =>
       import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
   },
+  {
     // Never silently "/": an unknown address says so and offers the way back.
     path: '**',
     loadChildren: () =>
