@@ -187,7 +187,7 @@ describe('article list: timeslot expiry and late answers', () => {
   it('opened without an order it goes to the locations', () => {
     currentOrder.currentOrderData = null;
     openPage();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/order');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/order', { animated: false });
     expect(getArticles).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -28,6 +29,7 @@ import {
   Product,
   Timeslot,
 } from '../ordering.models';
+import { openedWithout } from '../ordering-navigation';
 import { expireTimeslots } from '../timeslot-expiry';
 
 export const EXPIRY_CHECK_MS = 3000;
@@ -51,6 +53,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly dataOrdering = inject(DataOrdering);
   private readonly dataCms = inject(DataCms);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly platform = inject(PlatformInfo);
   private readonly haptics = inject(Haptics);
@@ -99,7 +102,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   ngOnInit(): void {
     if (!this.order?.timeslot) {
       // Opened without an order (a reload or a pasted address): start from the locations.
-      void this.navController.navigateRoot('/tabs/order');
+      void openedWithout(this.navController, this.dataCurrentOrder, this.router);
       return;
     }
     this.lastBasketCountSinceViewed = this.getBasketTotal();
