@@ -11,6 +11,7 @@ import {
   alertButton,
   articlesScreen,
   basketButton,
+  basketScreen,
   dismissNotice,
   newCustomer,
   openLocation,
@@ -86,6 +87,9 @@ test('when the last timeslot goes, the closed alert and the leave question lead 
   await openLocation(page, 'Harbour Coffee Bar');
   await segment(page, 'Cold drinks').click();
   await addArticle(page, 'Glass of tap water');
+  // The article list's timer runs on underneath the basket.
+  await basketButton(page).click();
+  await expect(page).toHaveURL(/\/ordering\/basket$/);
 
   const closed = page.locator('ion-alert').filter({
     hasText: text(content, 'articles-ordering-alert-closed-title'),
@@ -99,8 +103,10 @@ test('when the last timeslot goes, the closed alert and the leave question lead 
     hasText: text(content, 'order-alert-cancelbasket-title'),
   });
   await expect(question).toBeVisible();
-  // Staying keeps the screen without a timeslot to order for, and asks nothing more.
+  // Staying keeps the order without a timeslot to order for, and asks nothing more.
   await alertButton(page, text(content, 'order-alert-cancelbasket-cancel'));
+  await expect(page).toHaveURL(/\/ordering\/basket$/);
+  await basketScreen(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/ordering\/articles$/);
   const notice = articlesScreen(page).locator('.state[role="alert"]');
   await expect(notice).toContainText(text(content, 'articles-ordering-alert-closed-title'));
