@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { basketOutline, funnelOutline, trash } from 'ionicons/icons';
@@ -30,6 +31,7 @@ import {
   Timeslot,
 } from '../ordering.models';
 import { openedWithout } from '../ordering-navigation';
+import { OrderingFilterComponent } from '../ordering-filter/ordering-filter.component';
 import { expireTimeslots } from '../timeslot-expiry';
 
 export const EXPIRY_CHECK_MS = 3000;
@@ -59,6 +61,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly haptics = inject(Haptics);
   private readonly feedback = inject(UiFeedback);
   private readonly alerts = inject(OrderingAlerts);
+  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly content = followContent();
@@ -84,6 +87,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected readonly announcement = signal('');
 
   private favouritesLoad: Subscription | null = null;
+  private filterSheet: HTMLIonModalElement | null = null;
   private expiryAlertPending = false;
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -92,6 +96,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     this.destroyRef.onDestroy(() => {
       this.favouritesLoad?.unsubscribe();
       if (this.pulseTimer) clearTimeout(this.pulseTimer);
+      void this.filterSheet?.dismiss();
     });
   }
 
@@ -298,8 +303,25 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     return hasEntries && !!(this.flags.allowFilterOnAllergens || this.flags.allowFilterOnDietary);
   }
 
-  protected openFilterModal(): void {
+  /**
+   * Opened through the modal controller, which the start-up screens already load: an inline
+   * ion-modal would pull its wrapper into the first screen's bundle.
+   */
+  protected async openFilterModal(): Promise<void> {
+    if (this.filterOpen) return;
     this.filterOpen = true;
+    const sheet = await this.modals.create({
+      component: OrderingFilterComponent,
+      componentProps: { filter: this.filter, settings: this.settings },
+      cssClass: 'medium-centre-modal',
+      backdropDismiss: true,
+      htmlAttributes: { 'aria-label': contentText(this.content(), 'ordering-filters-title') },
+    });
+    this.filterSheet = sheet;
+    await sheet.present();
+    await sheet.onDidDismiss();
+    this.filterSheet = null;
+    this.onFilterClosed();
   }
 
   protected onFilterClosed(): void {
