@@ -254,12 +254,9 @@ async function renderOnce(page) {
     const count = () => page.querySelectorAll('.product-row').length;
     const first = page.querySelector('#segment-0');
     const big = page.querySelector('#segment-1');
+    globalThis.__benchStage = 'first group';
     first.click();
-    await new Promise((done) => {
-      const wait = () => (count() < rows ? requestAnimationFrame(wait) : done());
-      wait();
-    });
-    await frame();
+    // Until the small group is back in place.
     await new Promise((done) => {
       const wait = () => (count() >= rows ? requestAnimationFrame(wait) : done());
       wait();
@@ -267,6 +264,7 @@ async function renderOnce(page) {
     await frame();
     await frame();
 
+    globalThis.__benchStage = 'big group';
     let start = performance.now();
     big.click();
     await new Promise((done) => {
@@ -337,6 +335,29 @@ async function renderOnce(page) {
   }, ROWS);
 }
 
+/** One measurement, or a failure with a screenshot instead of waiting for rows that never come. */
+async function renderWithin(page, ms = 30_000) {
+  let timer;
+  const timeout = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no ${ROWS} rows within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([renderOnce(page), timeout]);
+  } catch (error) {
+    const stage = await page
+      .evaluate(
+        () =>
+          `${globalThis.__benchStage}, ${document.querySelectorAll('app-order-articles .product-row').length} rows, segment ${document.querySelector('app-order-articles ion-segment')?.value}`,
+      )
+      .catch(() => '');
+    const shot = join(outDir, 'ordering-render-failure.png');
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`${error.message} (at ${page.url()}, ${stage}; see ${shot})`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function benchRender(runs = 15) {
   if (!existsSync(join(rootDir, 'www', 'index.html')))
     throw new Error('www/ is missing: build first');
@@ -364,6 +385,8 @@ export async function benchRender(runs = 15) {
       deviceScaleFactor: 2.625,
       isMobile: true,
       hasTouch: true,
+      // The segment bar then scrolls the chosen group into view at once, not within the timing.
+      reducedMotion: 'reduce',
     });
     const page = await context.newPage();
     await page.route('**/productgroups/products/**', async (route) => {
@@ -378,9 +401,9 @@ export async function benchRender(runs = 15) {
     await page.locator('#segment-1').waitFor();
     const app = [];
     const plain = [];
-    for (let i = 0; i < 3; i++) await renderOnce(page);
+    for (let i = 0; i < 3; i++) await renderWithin(page);
     for (let i = 0; i < runs; i++) {
-      const result = await renderOnce(page);
+      const result = await renderWithin(page);
       app.push(result.app);
       plain.push(result.plain);
     }

@@ -17,6 +17,7 @@ import {
   openOrderTab,
   orderTab,
   productRow,
+  saveFavouriteArticle,
   segment,
   setClock,
 } from './support/ordering';
@@ -191,8 +192,17 @@ test.describe('article list', () => {
   }) => {
     const content = await workplaceContent(request, demo.workplaceKey);
     await openOrderTab(page, customer);
+    // Favourites: the curry with brown rice (halal, not vegan) and the vegan quinoa salad.
+    await saveFavouriteArticle(page, request, 1101, 1001, [100102]);
+    await saveFavouriteArticle(page, request, 1101, 1016, []);
     await openLocation(page, 'The Quayside Restaurant');
     const screen = articlesScreen(page);
+    await segment(page, text(content, 'order-article-fav-menu-title')).click();
+    const favourites = screen.locator('.favourite-row');
+    await expect(favourites).toHaveCount(2);
+    await expect(favourites.filter({ hasText: 'Chicken tikka masala' })).toContainText(
+      'Brown rice',
+    );
     await segment(page, 'Salads and bowls').click();
     const rows = screen.locator('.product-row');
     const all = await rows.count();
@@ -221,5 +231,19 @@ test.describe('article list', () => {
       await expect(rows.nth(i).locator('img[alt="Vegan"]')).toHaveCount(1);
       await expect(rows.nth(i).locator('img[alt="Sesame"]')).toHaveCount(0);
     }
+
+    // The same rules thin out the favourites: the curry is not vegan, the salad has sesame.
+    await segment(page, text(content, 'order-article-fav-menu-title')).click();
+    await expect(favourites).toHaveCount(0);
+    await expect(screen.getByText(text(content, 'order-article-fav-null-title'))).toBeVisible();
+    await funnel.click();
+    await sheet
+      .locator('ion-segment-button', { hasText: text(content, 'ordering-filters-allergy-title') })
+      .click();
+    await sheet.getByRole('checkbox', { name: 'Sesame' }).click();
+    await page.mouse.click(5, 5);
+    await expect(funnel.locator('ion-badge')).toHaveText('1');
+    await expect(favourites).toHaveCount(1);
+    await expect(favourites).toContainText('Rainbow quinoa salad');
   });
 });

@@ -91,13 +91,15 @@ export async function openLocation(page: Page, name: string): Promise<void> {
 /** Picks an entry of an ion-select, which opens as an alert (with OK) or as an action sheet. */
 export async function choose(page: Page, select: Locator, option: string | RegExp): Promise<void> {
   await select.click();
-  const overlay = page.locator('ion-alert, ion-action-sheet').last();
-  await expect(overlay).toBeVisible();
+  const opened = page.locator('ion-alert, ion-action-sheet').last();
+  await expect(opened).toBeVisible();
+  // Pinned by id: a choice may bring up another alert (such as "Missing Products") at once.
+  const overlay = page.locator(`#${await opened.getAttribute('id')}`);
   await overlay.getByRole('radio', { name: option }).click();
   if ((await overlay.evaluate((element) => element.tagName)) === 'ION-ALERT') {
     await overlay.getByRole('button', { name: 'OK' }).click();
   }
-  await expect(page.locator('ion-alert, ion-action-sheet')).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
 }
 
 export function productRow(page: Page, title: string): Locator {
@@ -132,6 +134,33 @@ export async function bearer(page: Page): Promise<string> {
   return token;
 }
 
+/** Saves a favourite article for the signed-in user, as the basket's heart does. */
+export async function saveFavouriteArticle(
+  page: Page,
+  request: APIRequestContext,
+  locationId: number,
+  productId: number,
+  optionIds: number[],
+  key = demo.workplaceKey,
+): Promise<void> {
+  const { countryCodeIso, clientKey } = await workplaceRecord(request, key);
+  const response = await request.post(
+    `${sandboxUrl}/countries/${countryCodeIso}/locations/${locationId}/products/${productId}/favourites`,
+    {
+      headers: {
+        Key: clientKey,
+        'api-version': '3.0',
+        Authorization: `Bearer ${await bearer(page)}`,
+        'Content-Type': 'application/json',
+      },
+      data: JSON.stringify(
+        optionIds.length ? optionIds.map((id) => ({ productId: id, quantity: 1 })) : null,
+      ),
+    },
+  );
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
 export async function apiGet<T>(
   page: Page,
   request: APIRequestContext,
@@ -148,4 +177,43 @@ export async function apiGet<T>(
   });
   expect(response.ok(), await response.text()).toBe(true);
   return response.json();
+}
+
+/** The ion-select of the article list's timeslot choice. */
+export const timeslotChoice = (page: Page) =>
+  articlesScreen(page).locator('ion-select.timeslot-choice');
+
+/** The article list's basket button and its unit count. */
+export const basketButton = (page: Page) =>
+  articlesScreen(page).locator('ion-button.basket-button');
+
+/**
+ * Opens an article from the shown menu group, ticks its options in the given order, sets the
+ * quantity and adds it; resolves back on the article list.
+ */
+export async function addArticle(
+  page: Page,
+  title: string,
+  { options = [], quantity = 1 }: { options?: string[]; quantity?: number } = {},
+): Promise<void> {
+  await productRow(page, title).click();
+  const screen = articleScreen(page);
+  await expect(screen.locator('.article-title')).toHaveText(title);
+  for (const option of options) {
+    await screen.getByRole('checkbox', { name: new RegExp(`^${escape(option)}`) }).click();
+  }
+  for (let i = 1; i < quantity; i++) {
+    await screen.getByRole('button', { name: 'One more' }).click();
+  }
+  await screen.locator('ion-button.add-button').click();
+  await expect(page).toHaveURL(/\/ordering\/articles$/);
+  await expect(screen).toHaveCount(0);
+}
+
+/** Closes a notice alert (no buttons) by tapping beside it. */
+export async function dismissNotice(page: Page, header: string): Promise<void> {
+  const notice = page.locator('ion-alert').filter({ hasText: header });
+  await expect(notice).toBeVisible();
+  await notice.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+  await expect(notice).toHaveCount(0);
 }

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { BasketLeaveGuard } from '../order-articles/basket-leave.guard';
 import { OrderArticleDietaryPage } from './order-article-dietary.page';
 
-const routes: Routes = [{ path: '', component: OrderArticleDietaryPage }];
+const routes: Routes = [
+  // The article list's timer can end the order while this screen is on top: it asks here too.
+  { path: '', component: OrderArticleDietaryPage, canDeactivate: [BasketLeaveGuard] },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

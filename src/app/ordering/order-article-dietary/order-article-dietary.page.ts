@@ -37,7 +37,7 @@ export class OrderArticleDietaryPage implements OnInit {
     const data: unknown =
       this.router.currentNavigation()?.extras.state?.['data'] ?? history.state?.data;
     if (!isOptionGroup(data)) {
-      void openedWithout(this.navController, this.currentOrder);
+      void openedWithout(this.navController, this.currentOrder, this.router);
       return;
     }
     this.group = data;

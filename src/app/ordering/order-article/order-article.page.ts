@@ -63,7 +63,7 @@ export class OrderArticlePage implements OnInit {
     const data: unknown =
       this.router.currentNavigation()?.extras.state?.['data'] ?? history.state?.data;
     if (!isProduct(data) || !this.currentOrder.currentOrderData) {
-      void openedWithout(this.navController, this.currentOrder);
+      void openedWithout(this.navController, this.currentOrder, this.router);
       return;
     }
     this.article = data;

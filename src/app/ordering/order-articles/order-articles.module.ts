@@ -19,7 +19,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -59,7 +58,6 @@ import { OrderArticlesPage } from './order-articles.page';
     IonItemSliding,
     IonLabel,
     IonList,
-    IonModal,
     IonSegment,
     IonSegmentButton,
     IonSelect,

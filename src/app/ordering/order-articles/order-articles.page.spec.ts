@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of } from 'rxjs';
 import { ApiResult } from '../../core/api/api.models';
@@ -81,6 +82,7 @@ describe('article list: timeslot expiry and late answers', () => {
         },
         { provide: OrderingAlerts, useValue: alerts },
         { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: DataCms, useValue: { watch: () => of(CONTENT), peek: () => CONTENT } },
         { provide: DataSettings, useValue: { peek: () => ({ mobileAppVisibilities: {} }) } },
         { provide: PlatformInfo, useValue: { isIos: () => false } },
@@ -187,7 +189,7 @@ describe('article list: timeslot expiry and late answers', () => {
   it('opened without an order it goes to the locations', () => {
     currentOrder.currentOrderData = null;
     openPage();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/order');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/order', { animated: false });
     expect(getArticles).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { basketOutline, funnelOutline, trash } from 'ionicons/icons';
@@ -28,6 +30,8 @@ import {
   Product,
   Timeslot,
 } from '../ordering.models';
+import { openedWithout } from '../ordering-navigation';
+import { OrderingFilterComponent } from '../ordering-filter/ordering-filter.component';
 import { expireTimeslots } from '../timeslot-expiry';
 
 export const EXPIRY_CHECK_MS = 3000;
@@ -51,11 +55,13 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly dataOrdering = inject(DataOrdering);
   private readonly dataCms = inject(DataCms);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly platform = inject(PlatformInfo);
   private readonly haptics = inject(Haptics);
   private readonly feedback = inject(UiFeedback);
   private readonly alerts = inject(OrderingAlerts);
+  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly content = followContent();
@@ -81,6 +87,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected readonly announcement = signal('');
 
   private favouritesLoad: Subscription | null = null;
+  private filterSheet: HTMLIonModalElement | null = null;
   private expiryAlertPending = false;
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -89,6 +96,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     this.destroyRef.onDestroy(() => {
       this.favouritesLoad?.unsubscribe();
       if (this.pulseTimer) clearTimeout(this.pulseTimer);
+      void this.filterSheet?.dismiss();
     });
   }
 
@@ -99,7 +107,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   ngOnInit(): void {
     if (!this.order?.timeslot) {
       // Opened without an order (a reload or a pasted address): start from the locations.
-      void this.navController.navigateRoot('/tabs/order');
+      void openedWithout(this.navController, this.dataCurrentOrder, this.router);
       return;
     }
     this.lastBasketCountSinceViewed = this.getBasketTotal();
@@ -295,8 +303,25 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     return hasEntries && !!(this.flags.allowFilterOnAllergens || this.flags.allowFilterOnDietary);
   }
 
-  protected openFilterModal(): void {
+  /**
+   * Opened through the modal controller, which the start-up screens already load: an inline
+   * ion-modal would pull its wrapper into the first screen's bundle.
+   */
+  protected async openFilterModal(): Promise<void> {
+    if (this.filterOpen) return;
     this.filterOpen = true;
+    const sheet = await this.modals.create({
+      component: OrderingFilterComponent,
+      componentProps: { filter: this.filter, settings: this.settings },
+      cssClass: 'medium-centre-modal',
+      backdropDismiss: true,
+      htmlAttributes: { 'aria-label': contentText(this.content(), 'ordering-filters-title') },
+    });
+    this.filterSheet = sheet;
+    await sheet.present();
+    await sheet.onDidDismiss();
+    this.filterSheet = null;
+    this.onFilterClosed();
   }
 
   protected onFilterClosed(): void {

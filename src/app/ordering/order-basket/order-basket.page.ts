@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, heart, heartOutline, remove, trash } from 'ionicons/icons';
@@ -31,6 +32,7 @@ export class OrderBasketPage implements OnInit {
   private readonly api = inject(ApiOrdering);
   private readonly currentOrder = inject(DataCurrentOrder);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly haptics = inject(Haptics);
   private readonly alerts = inject(OrderingAlerts);
 
@@ -55,7 +57,7 @@ export class OrderBasketPage implements OnInit {
   ngOnInit(): void {
     const order = this.order;
     if (!order?.timeslot || !order.articles.length) {
-      void openedWithout(this.navController, this.currentOrder);
+      void openedWithout(this.navController, this.currentOrder, this.router);
       return;
     }
     // The order's own list: pruning by the availability check shows here too.
