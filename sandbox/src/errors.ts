@@ -25,6 +25,18 @@ export const ErrorCode = {
   VerificationCodeSpent: 122,
   ChangeNotOffered: 123,
   CardNumberTaken: 124,
+  PaymentDeclined: 140,
+  InsufficientBalance: 141,
+  AmountNotOffered: 142,
+  CardNotAccepted: 143,
+  OrderNotFound: 144,
+  OrderAlreadySettled: 145,
+  ClosedLoopCardNotFound: 146,
+  PaymentMethodNotOffered: 147,
+  UnknownLocation: 130,
+  TimeslotNotOffered: 131,
+  UnknownProduct: 132,
+  UnknownFavourite: 133,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -93,6 +105,36 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
     status: 409,
     message: 'This card number belongs to another account.',
   },
+  [ErrorCode.PaymentDeclined]: { status: 402, message: 'The card was declined.' },
+  [ErrorCode.InsufficientBalance]: {
+    status: 409,
+    message: 'Your balance does not cover this payment.',
+  },
+  [ErrorCode.AmountNotOffered]: { status: 400, message: 'This top-up amount is not offered.' },
+  [ErrorCode.CardNotAccepted]: { status: 400, message: 'This card cannot be used here.' },
+  [ErrorCode.OrderNotFound]: { status: 404, message: 'There is no such order.' },
+  [ErrorCode.OrderAlreadySettled]: {
+    status: 409,
+    message: 'This order has already been settled.',
+  },
+  [ErrorCode.ClosedLoopCardNotFound]: { status: 404, message: 'The meal card was not found.' },
+  [ErrorCode.PaymentMethodNotOffered]: {
+    status: 403,
+    message: 'This way to pay is not offered here.',
+  },
+  [ErrorCode.UnknownLocation]: {
+    status: 404,
+    message: 'There is no such ordering location at this workplace.',
+  },
+  [ErrorCode.TimeslotNotOffered]: {
+    status: 404,
+    message: 'This location offers no such timeslot on that day.',
+  },
+  [ErrorCode.UnknownProduct]: {
+    status: 404,
+    message: 'This article is not on the menu of this location.',
+  },
+  [ErrorCode.UnknownFavourite]: { status: 404, message: 'There is no such favourite.' },
 };
 
 export class ApiError extends Error {

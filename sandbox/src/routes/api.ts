@@ -1,8 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import corsPlugin from '../plugins/cors.js';
+import donationRoutes from './donations.js';
+import clockRoutes from './clock.js';
+import favouriteRoutes from './favourites.js';
+import orderingRoutes from './ordering.js';
 import outboxRoutes from './outbox.js';
+import paymentRoutes from './payments.js';
 import registrationRoutes from './registration.js';
 import settingsRoutes from './settings.js';
+import tillQrRoutes from './till-qr.js';
 import timeRoutes from './time.js';
 import userRoutes from './users.js';
 import workplaceRoutes from './workplaces.js';
@@ -12,6 +18,8 @@ export interface ApiOptions {
   appOrigins: string[];
   /** The outbox belongs to the sandbox, not to an environment: only at the root. */
   withOutbox: boolean;
+  /** The test-only clock control: only at the root, and only when the server was started with it. */
+  withTestClock?: boolean;
 }
 
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
@@ -21,7 +29,13 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(settingsRoutes);
   await app.register(userRoutes);
   await app.register(registrationRoutes);
+  await app.register(paymentRoutes, { appOrigins: opts.appOrigins });
+  await app.register(donationRoutes);
+  await app.register(tillQrRoutes);
+  await app.register(orderingRoutes);
+  await app.register(favouriteRoutes);
   if (opts.withOutbox) await app.register(outboxRoutes);
+  if (opts.withTestClock) await app.register(clockRoutes);
 };
 
 export default apiRoutes;

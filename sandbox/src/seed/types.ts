@@ -1,3 +1,5 @@
+import type { OrderingSeed } from './ordering/types.js';
+
 /** Shape of the seed data in `data.ts`. The workplace's identity server URL is not seeded: it is publicUrl + '/identity/'. */
 export interface SeedWorkplace {
   id: string;
@@ -48,4 +50,17 @@ export interface SeedData {
   contentDocuments: Record<string, Record<string, unknown>>;
   users: SeedUser[];
   linkedIdentifiers: { countryCodeIso: string; identifier: string }[];
+  /** Charities that round-up donations go to; none means no donations are offered. */
+  charities?: SeedCharity[];
+  /** Locations, menus, dietary vocabulary and favourites; none means no ordering. */
+  ordering?: OrderingSeed;
+}
+
+export interface SeedCharity {
+  id: string;
+  countryCodeIso: string;
+  name: string;
+  /** Shown in the donation's legal text, e.g. "registered charity no. 1187342". */
+  registration: string;
+  description: string;
 }
