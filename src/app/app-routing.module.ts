@@ -99,6 +99,14 @@ const routes: Routes = [
   },
   ...paymentOutcomeRoutes,
   {
+    path: 'scan-success',
+    data: { outcome: 'scan-success' },
+    loadChildren: () =>
+      import('./wallet/payment-outcome/payment-outcome.module').then(
+        (m) => m.PaymentOutcomePageModule,
+      ),
+  },
+  {
     path: 'ordering/articles',
     loadChildren: () =>
       import('./ordering/order-articles/order-articles.module').then(
