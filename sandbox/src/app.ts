@@ -12,6 +12,7 @@ import rateLimitsPlugin from './plugins/rate-limits.js';
 import orderingPlugin from './plugins/ordering.js';
 import paymentsPlugin from './plugins/payments.js';
 import repositoriesPlugin from './plugins/repositories.js';
+import scanPlugin from './plugins/scan.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
 import hostedPageRoutes from './routes/hosted-pages.js';
@@ -116,6 +117,7 @@ export const sandboxApp = fp<AppOptions>(
       now: opts.now ?? Date.now,
     });
     await app.register(paymentsPlugin, { now: opts.now ?? Date.now });
+    await app.register(scanPlugin, { now: opts.now ?? Date.now });
     const realNow = opts.now ?? Date.now;
     const initialClock =
       opts.clock === undefined ? undefined : parseClockValue(opts.clock, realNow());

@@ -7,6 +7,8 @@ import orderingRoutes from './ordering.js';
 import outboxRoutes from './outbox.js';
 import paymentRoutes from './payments.js';
 import registrationRoutes from './registration.js';
+import scanCodeRoutes from './scan-codes.js';
+import scanRoutes from './scan.js';
 import settingsRoutes from './settings.js';
 import tillQrRoutes from './till-qr.js';
 import timeRoutes from './time.js';
@@ -34,7 +36,10 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(tillQrRoutes);
   await app.register(orderingRoutes);
   await app.register(favouriteRoutes);
+  await app.register(scanRoutes);
   if (opts.withOutbox) await app.register(outboxRoutes);
+  // The printable barcode sheets are the sandbox's own pages, like the outbox.
+  if (opts.withOutbox) await app.register(scanCodeRoutes);
   if (opts.withTestClock) await app.register(clockRoutes);
 };
 
