@@ -67,6 +67,12 @@ const routes: Routes = [
     loadChildren: () => import('./wallet/history/history.module').then((m) => m.HistoryPageModule),
   },
   {
+    path: 'auto-topup',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./wallet/auto-topup/auto-topup.module').then((m) => m.AutoTopupPageModule),
+  },
+  {
     path: 'terms-and-conditions',
     canActivate: [workplaceGuard],
     loadChildren: () =>
