@@ -10,12 +10,14 @@ import { defaultCodeAttempts, defaultRateLimits, type RateLimits } from './limit
 import oidcPlugin from './plugins/oidc.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
 import orderingPlugin from './plugins/ordering.js';
+import ordersPlugin from './plugins/orders.js';
 import paymentsPlugin from './plugins/payments.js';
 import repositoriesPlugin from './plugins/repositories.js';
 import scanPlugin from './plugins/scan.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
 import hostedPageRoutes from './routes/hosted-pages.js';
+import tillPageRoutes from './routes/till-page.js';
 import { SandboxClock, parseClockValue } from './clock.js';
 import { seedData as defaultSeed } from './seed/data.js';
 import type { SeedData } from './seed/types.js';
@@ -131,6 +133,7 @@ export const sandboxApp = fp<AppOptions>(
         ? { slotOverride: { slotMinutes: opts.timeslotMinutes, leadMinutes: 0 } }
         : {}),
     });
+    await app.register(ordersPlugin, { now: realNow });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,
@@ -151,6 +154,7 @@ export const sandboxApp = fp<AppOptions>(
     }
     // The payment provider's pages live once, at the root, whatever prefix started the payment.
     await app.register(hostedPageRoutes);
+    await app.register(tillPageRoutes);
   },
   { name: 'sandbox' },
 );

@@ -5,7 +5,7 @@
 export const ErrorCode = {
   TimeslotFull: 1,
   SignInInvalid: 57,
-  OrderingRejected: 61,
+  NothingToPay: 61,
   InvalidRequest: 100,
   InvalidClientKey: 101,
   UnknownWorkplace: 102,
@@ -58,7 +58,11 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
     status: 401,
     message: 'Your session has expired. Please sign in again.',
   },
-  [ErrorCode.OrderingRejected]: { status: 409, message: 'This order cannot be placed.' },
+  [ErrorCode.NothingToPay]: {
+    status: 409,
+    message:
+      'There is nothing to pay for this order: it has been created and waits to be confirmed.',
+  },
   [ErrorCode.InvalidRequest]: { status: 400, message: 'The request is not valid.' },
   [ErrorCode.InvalidClientKey]: { status: 401, message: 'The client key is missing or wrong.' },
   [ErrorCode.UnknownWorkplace]: { status: 404, message: 'There is no workplace with this key.' },
@@ -159,6 +163,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: ErrorCodeValue,
     message: string,
+    /** Fields the body carries beside `code` and `message` (`availableTimeslots`, `orderId`). */
+    readonly extra: Record<string, unknown> = {},
     /** Seconds until a refused request may be tried again; answered as Retry-After. */
     readonly retryAfter?: number,
   ) {
@@ -184,6 +190,7 @@ export function tooManyAttempts(retryAfter: number): ApiError {
     429,
     ErrorCode.TooManyAttempts,
     `Too many attempts. Please try again in ${waitText(seconds)}.`,
+    {},
     seconds,
   );
 }
@@ -192,4 +199,14 @@ export function tooManyAttempts(retryAfter: number): ApiError {
 export function apiError(code: ErrorCodeValue, message?: string, statusCode?: number): ApiError {
   const d = defaults[code];
   return new ApiError(statusCode ?? d.status, code, message ?? d.message);
+}
+
+/** The same, with fields of its own in the body. */
+export function apiErrorWith(
+  code: ErrorCodeValue,
+  extra: Record<string, unknown>,
+  message?: string,
+): ApiError {
+  const d = defaults[code];
+  return new ApiError(d.status, code, message ?? d.message, extra);
 }

@@ -3,6 +3,7 @@ import corsPlugin from '../plugins/cors.js';
 import donationRoutes from './donations.js';
 import clockRoutes from './clock.js';
 import favouriteRoutes from './favourites.js';
+import orderPaymentRoutes from './order-payments.js';
 import orderingRoutes from './ordering.js';
 import outboxRoutes from './outbox.js';
 import paymentRoutes from './payments.js';
@@ -36,6 +37,7 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(tillQrRoutes);
   await app.register(orderingRoutes);
   await app.register(favouriteRoutes);
+  await app.register(orderPaymentRoutes, { appOrigins: opts.appOrigins });
   await app.register(scanRoutes);
   if (opts.withOutbox) await app.register(outboxRoutes);
   // The printable barcode sheets are the sandbox's own pages, like the outbox.
