@@ -66,6 +66,7 @@ function tillPage(workplaces: WorkplaceRow[], state: TillState): string {
 <h1>Till</h1>
 <p>Scan the customer's QR code into the code field (or paste what it holds), enter the amount and charge it.
 A code can be charged once, within 30 seconds of being shown.</p>
+<p><a href="/till/collect">Hand out a pre-order</a> by the collection code on its receipt.</p>
 ${charged}${error}
 <form method="post" action="/till" novalidate>
   <label for="workplace">Site</label>
