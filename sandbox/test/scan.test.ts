@@ -1,4 +1,11 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { loadMigrations, migrate } from '../src/db/migrate.js';
+import { seedDatabase } from '../src/db/seed.js';
+import { openDatabase } from '../src/plugins/db.js';
 import { ean13CheckDigit, isValidEan13 } from '../src/scan/ean13.js';
 import { scanProducts } from '../src/seed/scan/products.js';
 import { seedData } from '../src/seed/data.js';
@@ -7,6 +14,7 @@ import {
   http,
   products,
   readBarcode,
+  scanFixtureSeed,
   secondCampusKey,
   scanSession,
   type ScanSession,
@@ -208,5 +216,33 @@ describe('a scan basket', () => {
       (await http(s.base, 'POST', gb(`basket/barcode/${products.water}`), { key: gbKey })).body
         .code,
     ).toBe(57);
+  });
+});
+
+describe('a database from before self-scan', () => {
+  it('gets the shelves and the history of its ledger when migrated', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-scan-'));
+    const dbFile = join(dir, 'old.db');
+    const old = new BetterSqlite3(dbFile);
+    old.pragma('foreign_keys = ON');
+    migrate(
+      old,
+      loadMigrations().filter((m) => m.version < 40),
+    );
+    seedDatabase(old, { ...scanFixtureSeed, scanProducts: undefined });
+    old.close();
+
+    const db = openDatabase({ dbFile, reset: false, seedData: scanFixtureSeed });
+    try {
+      const count = (sql: string) => db.prepare(sql).pluck().get();
+      expect(count("SELECT COUNT(*) FROM scan_products WHERE workplace_id = '111111'")).toBe(3);
+      // Every transaction written before the history existed is an entry of it, in the same order.
+      expect(count('SELECT COUNT(*) FROM ledger_transactions')).toBeGreaterThan(0);
+      expect(
+        db.prepare('SELECT transaction_id FROM history_entries ORDER BY id').pluck().all(),
+      ).toEqual(db.prepare('SELECT id FROM ledger_transactions ORDER BY id').pluck().all());
+    } finally {
+      db.close();
+    }
   });
 });

@@ -5,11 +5,12 @@ import type { SeedData } from '../seed/types.js';
 
 /** The self-scan shelves of each workplace; a wrong code or price in the seed stops the start. */
 export function seedScanProducts(db: Database, data: SeedData): void {
+  if (!data.scanProducts) return;
   const insert = db.prepare(
     `INSERT INTO scan_products (workplace_id, code, name, price_minor, tax_rate, position)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  for (const [workplaceId, products] of Object.entries(data.scanProducts ?? {})) {
+  for (const [workplaceId, products] of Object.entries(data.scanProducts)) {
     const currency = data.workplaces.find((w) => w.id === workplaceId)?.currency;
     if (!currency) throw new Error(`scan products for unknown workplace ${workplaceId}`);
     products.forEach((p, i) => {
