@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
-import { Content, expect, text } from './app';
-import { answerAlert, nextPaymentWindow, payOnHostedPage, testCards } from './payments';
+import { Content, expect, sandboxUrl, text } from './app';
+import { bearer } from './ordering';
+import {
+  GB_WORKPLACE,
+  answerAlert,
+  nextPaymentWindow,
+  payOnHostedPage,
+  testCards,
+} from './payments';
 
 // What the scan, auto top-up and history specs share.
 
@@ -8,6 +15,8 @@ import { answerAlert, nextPaymentWindow, payOnHostedPage, testCards } from './pa
 export const gbProducts = {
   water: { code: '5012345000107', name: 'Still spring water 500 ml', price: 0.95 },
   crisps: { code: '5024681000154', name: 'Sea salt crisps 40 g', price: 0.85 },
+  sandwich: { code: '5035792000254', name: 'Cheddar & pickle sandwich', price: 3.25 },
+  wrap: { code: '5035792000322', name: 'Chicken Caesar wrap', price: 3.95 },
 };
 
 /**
@@ -23,4 +32,43 @@ export async function addStoredCard(page: Page, content: Content): Promise<void>
   await expect(page).toHaveURL(/\/tokenize-success$/);
   await page.getByRole('button', { name: text(content, 'payment-token-success-next') }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** Calls the sandbox as the signed-in user, as the app would; fails on a refusal. */
+export async function asUser<T = Record<string, unknown>>(
+  page: Page,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: unknown,
+): Promise<T> {
+  const workplace = await (
+    await page.request.get(`${sandboxUrl}/workplaces/${GB_WORKPLACE}`)
+  ).json();
+  const response = await page.request.fetch(`${sandboxUrl}/countries/GB${path}`, {
+    method,
+    headers: {
+      Key: workplace.clientKey as string,
+      'api-version': '3.0',
+      Authorization: `Bearer ${await bearer(page)}`,
+      'Content-Type': 'application/json',
+    },
+    data: data === undefined ? 'null' : JSON.stringify(data),
+  });
+  expect(response.ok(), `${method} ${path}: ${await response.text()}`).toBe(true);
+  return response.json();
+}
+
+/** Fills a new basket with products by code and pays it from the balance or a stored card. */
+export async function scanAndPay(
+  page: Page,
+  codes: readonly string[],
+  from: 'balance' | { storedCardId: string },
+): Promise<void> {
+  let basket = await asUser<{ id: number }>(page, 'POST', `/basket/barcode/${codes[0]}`);
+  for (const code of codes.slice(1)) {
+    basket = await asUser(page, 'PUT', `/basket/${basket.id}/barcode/${code}`);
+  }
+  const payment =
+    from === 'balance' ? 'balance' : `storedcard/${encodeURIComponent(from.storedCardId)}`;
+  await asUser(page, 'POST', `/basket/${basket.id}/payments/${payment}`);
 }

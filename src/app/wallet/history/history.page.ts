@@ -1,4 +1,5 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -46,6 +47,8 @@ export class HistoryPage implements ViewDidEnter {
   protected readonly totalToGet = HISTORY_PAGE_STEP;
   protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
   protected readonly typeIcon = historyTypeIcon;
+
+  private readonly ionContent = viewChild(IonContent);
 
   /** The bounds of the last page asked for. */
   private page: HistoryPageBounds = firstHistoryPage();
@@ -113,6 +116,8 @@ export class HistoryPage implements ViewDidEnter {
     this.failure.set('none');
     this.page = firstHistoryPage(this.totalToGet);
     this.moreToLoad.set(true);
+    // The list starts again at its top, not where the last visit left it at the end.
+    void this.ionContent()?.scrollToTop(0);
     this.firstPageLoad = this.apiHistory.getHistory(this.page.from, this.page.to).subscribe({
       next: (result) => {
         this.historyData.set(appendHistoryPage([], result.data?.history));
