@@ -16,6 +16,10 @@ import { signIn, startApp } from './helpers.js';
 /** Shelves at the two GB campuses: the second sells the same water at another price. */
 export const scanFixtureSeed: SeedData = {
   ...fixtureSeed,
+  countrySettings: {
+    ...fixtureSeed.countrySettings,
+    GB: { ...fixtureSeed.countrySettings.GB, creditCardPayment: true, balancePayment: true },
+  },
   scanProducts: {
     '111111': [
       { code: '5012345000107', name: 'Still water 500 ml', price: 0.95, taxRate: 20 },
@@ -109,5 +113,9 @@ export function readBarcode(png: Buffer): { text: string; format: string } {
 }
 
 export function readQrCode(png: Buffer): string {
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(luminance(png)))).getText();
+  // The image is the code alone: without this hint the finder-pattern search misreads a few of them.
+  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.PURE_BARCODE, true]]);
+  return new QRCodeReader()
+    .decode(new BinaryBitmap(new HybridBinarizer(luminance(png))), hints)
+    .getText();
 }

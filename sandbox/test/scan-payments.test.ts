@@ -75,6 +75,26 @@ describe('paying a scan basket', () => {
     expect((await payByCard(s.ann, basket, 'ann-top')).status).toBe(200);
   });
 
+  it.each([
+    ['creditCardPayment', 'storedcard/ann-top'],
+    ['balancePayment', 'balance'],
+  ])('answers 147 where %s is off', async (setting, way) => {
+    const update = (on: boolean) =>
+      s.app.db
+        .prepare(
+          "UPDATE country_settings SET json = json_set(json, '$.' || ?, json(?)) WHERE country_code_iso = 'GB'",
+        )
+        .run(setting, on ? 'true' : 'false');
+    const basket = await basketOf(s.ann, products.water);
+    update(false);
+    const res = await http(s.base, 'POST', gb(`basket/${basket}/payments/${way}`), as(s.ann));
+    update(true);
+    expect(res.body.code).toBe(147);
+    expect(
+      (await http(s.base, 'POST', gb(`basket/${basket}/payments/${way}`), as(s.ann))).status,
+    ).toBe(200);
+  });
+
   it('pays from the balance, and refuses what the balance does not cover', async () => {
     const before = await balanceOf(s.ben);
     expect(before).toBe(0);

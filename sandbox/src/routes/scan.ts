@@ -154,16 +154,23 @@ const scanRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  /** Charges the basket's total once: a second payment, also a parallel one, answers 162. */
+  /**
+   * Charges the basket's total once, the way the country offers (card: `creditCardPayment`, balance:
+   * `balancePayment`); a second payment, also a parallel one, answers 162.
+   */
   function pay(
     req: Parameters<typeof currentUser>[0],
     basketId: string,
+    method: 'balance' | 'stored-card',
     from: () => FundingSource,
   ) {
     const user = currentUser(req);
     const workplace = currentWorkplace(req);
     return ledger.atomically(() => {
       const basket = openBasket(req, basketId);
+      const settings = service.settingsOf(user);
+      const offered = method === 'balance' ? settings.balancePayment : settings.creditCardPayment;
+      if (!offered) throw apiError(ErrorCode.PaymentMethodNotOffered);
       const totalMinor = basketTotalMinor(scan.items(basket.id));
       if (totalMinor <= 0) throw apiError(ErrorCode.BasketEmpty);
       const { payment } = service.charge({
@@ -200,7 +207,7 @@ const scanRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) =>
-      pay(req, req.params.basketId, () => {
+      pay(req, req.params.basketId, 'stored-card', () => {
         const user = currentUser(req);
         // Self-scan takes the cards of the top-up merchant, as the app offers them.
         const card = service.chargeableCard(
@@ -221,7 +228,7 @@ const scanRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: ChargeDone },
       },
     },
-    async (req) => pay(req, req.params.basketId, () => ({ method: 'balance' })),
+    async (req) => pay(req, req.params.basketId, 'balance', () => ({ method: 'balance' })),
   );
 };
 
