@@ -10,7 +10,14 @@ import {
 } from './support/app';
 import { setClock } from './support/ordering';
 import { Account, newAccount, signedIn, userRecord } from './support/payments';
-import { addStoredCard, asUser, gbProducts, scanAndPay } from './support/self-service';
+import {
+  addStoredCard,
+  asUser,
+  gbProducts,
+  qrCodeText,
+  scanAndPay,
+  staffForm,
+} from './support/self-service';
 
 // The history as the sandbox builds it from what the user really did. Every test has an account
 // of its own; its sandbox clock is a Wednesday morning, when the restaurants take pre-orders.
@@ -38,7 +45,7 @@ interface Product {
 }
 
 /** Places a pre-order of one simple product from the balance; resolves with its title. */
-async function preOrder(page: Page): Promise<string> {
+async function preOrder(page: Page, charityDonation = 0): Promise<string> {
   const { locations } = await asUser<{
     locations: { id: number; open: boolean; timeslots?: Slot[] }[];
   }>(page, 'GET', '/locations');
@@ -57,7 +64,7 @@ async function preOrder(page: Page): Promise<string> {
       orderDateTime: `${WEDNESDAY}T${slot.to}`,
       products: [{ id: product.id, quantity: 1, subProducts: [] }],
       telephoneNumber: '',
-      charityDonation: 0,
+      charityDonation,
     });
     return product.title;
   }
@@ -199,4 +206,54 @@ test('failed loads of the list and of a receipt say so and load again on retry',
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText(text(content, 'history-detail-label-total'))).toBeVisible();
   await expect(page.getByRole('img', { name: 'Collection QR code' })).toHaveCount(0);
+});
+
+test('pre-orders with their donation, till charges and scan payments show newest first; a handed-out order loses its code', async ({
+  page,
+}) => {
+  const [, content] = await signedInWithCard(page, 'historyall');
+  const cardId = (await userRecord(page)).storedCards[0].id;
+  await asUser(page, 'POST', `/topup/storedcard/${cardId}`, { amount: 20 });
+  const title = await preOrder(page, 0.5);
+  const till = await asUser<{ qrCode: string }>(page, 'GET', '/users/qrcode?storedCardId=0');
+  const tillCode = await qrCodeText(page, till.qrCode, 'image/jpeg');
+  expect(
+    await staffForm(page, '/till', { workplace: '482913', code: tillCode, amount: '2.40' }),
+  ).toContain('Charged');
+  await scanAndPay(page, [gbProducts.water.code], 'balance');
+
+  const expected = await historyPage(page, 1, 11);
+  const icon = (type: string) =>
+    ({ Purchase: 'basket', Donation: 'heart' })[type as 'Purchase' | 'Donation'] ?? 'cash';
+  expect(expected.map((entry) => entry.type)).toContain('Donation');
+  expect(expected[0].amount).toContain('0.95');
+  expect(expected.at(-1)!.type).toBe('Topup');
+
+  await page.goto('/history');
+  await expect(rows(page)).toHaveCount(expected.length);
+  for (const [index, entry] of expected.entries()) {
+    await expect(rows(page).nth(index)).toContainText(entry.location);
+    await expect(rows(page).nth(index)).toContainText(entry.amount);
+    await expect(rows(page).nth(index).locator('ion-icon[slot="start"]')).toHaveAttribute(
+      'name',
+      icon(entry.type),
+    );
+  }
+
+  // Handed out at the counter: the receipt says so and no longer offers the code.
+  const order = expected.find((entry) => entry.orderStatus !== undefined)!;
+  const [detail] = await asUser<{ orderCollection: { qrCode: string } }[]>(
+    page,
+    'GET',
+    `/history/${order.id}`,
+  );
+  const collectionCode = await qrCodeText(page, detail.orderCollection.qrCode);
+  await staffForm(page, '/till/collect', { code: collectionCode });
+  await rows(page).nth(expected.indexOf(order)).click();
+  await expect(page.getByText(`${title} x 1`)).toBeVisible();
+  await expect(
+    page.getByText(text(content, 'history-detail-label-collection-badge-true')),
+  ).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Collection QR code' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
 });

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { Content, expect, sandboxUrl, text } from './app';
 import { bearer } from './ordering';
 import {
@@ -71,4 +72,34 @@ export async function scanAndPay(
   const payment =
     from === 'balance' ? 'balance' : `storedcard/${encodeURIComponent(from.storedCardId)}`;
   await asUser(page, 'POST', `/basket/${basket.id}/payments/${payment}`);
+}
+
+/** What a QR code image (Base64 PNG or JPEG) holds, read as a till scanner would. */
+export async function qrCodeText(page: Page, base64: string, mime = 'image/png'): Promise<string> {
+  // The browser decodes the image; zxing reads its grey values.
+  const { grey, width, height } = await page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return {
+      grey: Array.from({ length: canvas.width * canvas.height }, (_, i) => data[i * 4]),
+      width: canvas.width,
+      height: canvas.height,
+    };
+  }, `data:${mime};base64,${base64}`);
+  const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), width, height);
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+}
+
+/** Submits one of the sandbox's staff forms (till charge, hand-out) as a browser would. */
+export async function staffForm(page: Page, path: string, form: Record<string, string>) {
+  const response = await page.request.post(`${sandboxUrl}${path}`, { form });
+  expect(response.ok(), await response.text()).toBe(true);
+  return response.text();
 }
