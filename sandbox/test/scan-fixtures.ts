@@ -26,7 +26,10 @@ export const scanFixtureSeed: SeedData = {
       { code: '5035792000254', name: 'Cheese sandwich', price: 3.25, taxRate: 0 },
       { code: '2000000012414', name: 'Banana', price: 0.3, taxRate: 0 },
     ],
-    '111112': [{ code: '5012345000107', name: 'Still water 500 ml', price: 1.1, taxRate: 20 }],
+    '111112': [
+      { code: '5012345000107', name: 'Still water 500 ml', price: 1.1, taxRate: 20 },
+      { code: '0041234500010', name: 'Spring water 16.9 fl oz', price: 1.49, taxRate: 0 },
+    ],
   },
 };
 
@@ -101,11 +104,14 @@ function luminance(png: Buffer): RGBLuminanceSource {
   return new RGBLuminanceSource(grey, width, height);
 }
 
-/** What a scanner reads from a PNG image (any 1D or QR symbology zxing knows). */
-export function readBarcode(png: Buffer): { text: string; format: string } {
+/** What a scanner looking for `formats` reads from a PNG image. */
+export function readBarcode(
+  png: Buffer,
+  formats: BarcodeFormat[] = [BarcodeFormat.EAN_13],
+): { text: string; format: string } {
   const reader = new MultiFormatReader();
   const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.EAN_13]],
+    [DecodeHintType.POSSIBLE_FORMATS, formats],
     [DecodeHintType.TRY_HARDER, true],
   ]);
   const result = reader.decode(new BinaryBitmap(new HybridBinarizer(luminance(png))), hints);

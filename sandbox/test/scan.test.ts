@@ -6,7 +6,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadMigrations, migrate } from '../src/db/migrate.js';
 import { seedDatabase } from '../src/db/seed.js';
 import { openDatabase } from '../src/plugins/db.js';
-import { ean13CheckDigit, isValidEan13 } from '../src/scan/ean13.js';
+import { BarcodeFormat } from '@zxing/library';
+import { ean13CheckDigit, gtin13Of, isValidEan13 } from '../src/scan/ean13.js';
 import { scanProducts } from '../src/seed/scan/products.js';
 import { seedData } from '../src/seed/data.js';
 import {
@@ -46,6 +47,16 @@ describe('EAN-13 codes', () => {
     }
   });
 
+  it.each([
+    ['5012345000107', '5012345000107'],
+    ['041234500010', '0041234500010'],
+    ['041234500011', undefined],
+    ['5012345000108', undefined],
+    ['12345670', undefined],
+  ])('the scanned text %s stands for %s', (scanned, gtin) => {
+    expect(gtin13Of(scanned)).toBe(gtin);
+  });
+
   it.each(['5012345000108', '501234500010', '50123450001070', 'abcdefghijklm'])(
     '%s is not valid',
     (code) => expect(isValidEan13(code)).toBe(false),
@@ -75,6 +86,15 @@ describe('the printable barcode sheet', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     const read = readBarcode(Buffer.from(await res.arrayBuffer()));
     expect(read).toEqual({ text: code, format: 'EAN_13' });
+  });
+
+  it('a scanner that also reads UPC-A reports a US code without its leading zero', async () => {
+    const res = await fetch(`${s.base}/scan-codes/barcode/0041234500010.png`);
+    const read = readBarcode(Buffer.from(await res.arrayBuffer()), [
+      BarcodeFormat.EAN_13,
+      BarcodeFormat.UPC_A,
+    ]);
+    expect(read).toEqual({ text: '041234500010', format: 'UPC_A' });
   });
 
   it('draws 30 bars plus the guards in the SVG', async () => {
@@ -131,6 +151,14 @@ describe('a scan basket', () => {
     let last = body;
     for (let i = 0; i < 9; i += 1) last = (await scanMore(String(body.id), products.banana)).body;
     expect(last.totalPrice).toBe(3);
+  });
+
+  it('takes a UPC-A code as its EAN-13 product', async () => {
+    const { status, body } = await scanFirst('041234500010', s.ann, secondCampusKey);
+    expect(status).toBe(200);
+    expect((body as unknown as Basket).basketItems[0]?.description).toBe('Spring water 16.9 fl oz');
+    const again = await scanMore(String(body.id), '0041234500010', s.ann, secondCampusKey);
+    expect((again.body as unknown as Basket).basketItems[0]?.quantity).toBe(2);
   });
 
   it('takes the price of the workplace of the client key', async () => {

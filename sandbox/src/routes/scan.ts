@@ -14,6 +14,7 @@ import {
 } from '../repositories/scan.js';
 import type { WorkplaceRow } from '../repositories/workplaces.js';
 import type { FundingSource } from '../payments/service.js';
+import { gtin13Of } from '../scan/ean13.js';
 import { CountryParams } from './schemas.js';
 
 const ScanBasket = Type.Object({
@@ -80,7 +81,8 @@ const scanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   function productAt(workplace: WorkplaceRow, code: string): ScanProductRow {
-    const product = code.length === 13 ? scan.product(workplace.id, code) : undefined;
+    const gtin = gtin13Of(code);
+    const product = gtin ? scan.product(workplace.id, gtin) : undefined;
     if (!product) throw apiError(ErrorCode.UnknownBarcode);
     return product;
   }

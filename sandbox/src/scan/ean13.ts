@@ -49,6 +49,16 @@ export function isValidEan13(code: string): boolean {
   return /^\d{13}$/.test(code) && ean13CheckDigit(code.slice(0, 12)) === Number(code[12]);
 }
 
+/**
+ * The EAN-13 a scanned text stands for: thirteen digits as they are, or a 12-digit UPC-A code, which
+ * scanners report without the leading zero of its EAN-13 form. Undefined for anything else.
+ */
+export function gtin13Of(scanned: string): string | undefined {
+  if (isValidEan13(scanned)) return scanned;
+  if (/^\d{12}$/.test(scanned) && isValidEan13(`0${scanned}`)) return `0${scanned}`;
+  return undefined;
+}
+
 /** The twelve digits completed with their check digit. */
 export function withCheckDigit(first12: string): string {
   return `${first12}${ean13CheckDigit(first12)}`;
