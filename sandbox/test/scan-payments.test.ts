@@ -125,13 +125,13 @@ describe('the auto top-up rule', () => {
     if (now < balance) throw new Error('the cases run from the highest balance down');
     const spend = Math.round((now - balance) * 100);
     if (spend > 0) {
-      s.app.db.prepare('DELETE FROM scan_products WHERE code = ?').run('2999999999990');
+      s.app.db.prepare('DELETE FROM scan_products WHERE code = ?').run('2999999999991');
       s.app.db
         .prepare(
-          "INSERT INTO scan_products (workplace_id, code, name, price_minor, tax_rate) VALUES ('111111', '2999999999990', 'Spend', ?, 0)",
+          "INSERT INTO scan_products (workplace_id, code, name, price_minor, tax_rate) VALUES ('111111', '2999999999991', 'Spend', ?, 0)",
         )
         .run(spend);
-      const { body } = await http(s.base, 'POST', gb('basket/barcode/2999999999990'), as);
+      const { body } = await http(s.base, 'POST', gb('basket/barcode/2999999999991'), as);
       expect(
         (await http(s.base, 'POST', gb(`basket/${body.id}/payments/balance`), as)).status,
       ).toBe(200);
@@ -139,13 +139,13 @@ describe('the auto top-up rule', () => {
   }
 
   async function payFromBalance(minor: number) {
-    s.app.db.prepare('DELETE FROM scan_products WHERE code = ?').run('2999999999983');
+    s.app.db.prepare('DELETE FROM scan_products WHERE code = ?').run('2999999999984');
     s.app.db
       .prepare(
-        "INSERT INTO scan_products (workplace_id, code, name, price_minor, tax_rate) VALUES ('111111', '2999999999983', 'Item', ?, 0)",
+        "INSERT INTO scan_products (workplace_id, code, name, price_minor, tax_rate) VALUES ('111111', '2999999999984', 'Item', ?, 0)",
       )
       .run(minor);
-    const { body } = await http(s.base, 'POST', gb('basket/barcode/2999999999983'), as);
+    const { body } = await http(s.base, 'POST', gb('basket/barcode/2999999999984'), as);
     return http(s.base, 'POST', gb(`basket/${body.id}/payments/balance`), as);
   }
 
