@@ -1,16 +1,26 @@
 import { Page } from '@playwright/test';
-import { Content, expect, expectNoSeriousA11yViolations, test, text } from './support/app';
+import {
+  Content,
+  demo,
+  expect,
+  expectNoSeriousA11yViolations,
+  test,
+  text,
+  workplaceContent,
+} from './support/app';
 import {
   MARKET,
   MARKET_PICKUP,
   RESTAURANT,
   RESTAURANT_PICKUP,
+  WEEKDAY_MORNING,
   checkoutCustomer,
   checkoutScreen,
   fundBalance,
   openCheckout,
   payButton,
 } from './support/checkout';
+import { openOrderTab, setClock } from './support/ordering';
 import {
   alertDialog,
   answerAlert,
@@ -36,7 +46,7 @@ async function expectOrderSuccess(page: Page, content: Content): Promise<void> {
   await expect(page.getByText(text(content, 'payment-order-success-header'))).toBeVisible();
 }
 
-/** The orders the back end holds for the signed-in user, newest last. */
+/** Leaves the success screen and finds the balance on the wallet tab. */
 async function walletBalanceShown(page: Page, content: Content, amount: number): Promise<void> {
   await page.getByRole('button', { name: text(content, 'payment-order-success-next') }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -238,5 +248,34 @@ test('an order with nothing to pay is settled as the created order', async ({ pa
     comment: MARKET_PICKUP,
   });
   await expectOrderSuccess(page, content);
+  expect((await userRecord(page)).prepayBalance).toBe(0);
+});
+
+test('a guest without a balance is offered the cards but not the balance', async ({ page }) => {
+  const guest = { email: demo.guestEmail, password: demo.guestPassword };
+  await setClock(page.request, guest, WEEKDAY_MORNING);
+  const content = await workplaceContent(page.request, demo.workplaceKey);
+  await openOrderTab(page, guest);
+  await openCheckout(page, content, { location: MARKET, articles: [FRUIT], pickup: MARKET_PICKUP });
+  await expect(payButton(page, content, 'basket-ordering-button-newcard')).toBeVisible();
+  await expect(payButton(page, content, 'basket-ordering-button-sodexo')).toBeVisible();
+  await expect(payButton(page, content, 'basket-ordering-button-balance')).toHaveCount(0);
+  await expect(payButton(page, content, 'basket-ordering-button-savedcard')).toHaveCount(0);
+});
+
+test('a balance too low for the order is refused with its message, and paying stays possible', async ({
+  page,
+}) => {
+  const { content } = await checkoutCustomer(page);
+  await openCheckout(page, content, { location: MARKET, articles: [SNACK], pickup: MARKET_PICKUP });
+  await payButton(page, content, 'basket-ordering-button-balance').click();
+  const alert = alertDialog(page);
+  await expect(alert).toContainText(text(content, 'basket-ordering-alert-failedpayment-title'));
+  // The message for the back end's code, from the content document's error list.
+  await expect(alert.locator('.alert-sub-title')).toHaveText(/\w{4,}/);
+  await expectNoSeriousA11yViolations(page);
+  await answerAlert(page, text(content, 'basket-ordering-alert-failedpayment-button'));
+  await expect(page).toHaveURL(/\/ordering\/pay$/);
+  await expect(payButton(page, content, 'basket-ordering-button-balance')).toBeEnabled();
   expect((await userRecord(page)).prepayBalance).toBe(0);
 });

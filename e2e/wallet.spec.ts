@@ -29,8 +29,8 @@ test('the wallet lists the customer card with the balance and the top-up merchan
   await page.getByRole('button', { name: text(content, 'wallet-manage-cards-button') }).click();
   await expect(page).toHaveURL(/\/manage-saved-cards$/);
   const cards = page.locator('app-manage-saved-cards');
-  await expect(cards.getByText('AMEX')).toBeVisible();
-  await expect(cards.getByText('VISA')).toBeVisible();
+  await expect(cards.getByRole('heading', { name: 'AMEX' })).toBeVisible();
+  await expect(cards.getByRole('heading', { name: 'VISA' })).toBeVisible();
   await expect(cards.getByText('3/2027')).toBeVisible();
   await expect(cards.getByRole('button', { name: text(content, 'msc-button-add') })).toBeVisible();
   await expectNoSeriousA11yViolations(page);

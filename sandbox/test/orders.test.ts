@@ -305,6 +305,24 @@ describe('pre-order payments', () => {
       expect(booked(s, '11:30')).toBe(0);
     });
 
+    it('frees the places of pages left open past their 15 minutes', async () => {
+      const starts = await Promise.all(
+        [1, 2].map(() =>
+          api(s, 'POST', canteen('order/website'), { body: cardOrder({ cardType: 'visa' }) }),
+        ),
+      );
+      expect(booked(s, '11:30')).toBe(2);
+      s.setNow('2030-01-09T11:15:00Z');
+      const next = await api(s, 'POST', canteen('payments/cashless'), {
+        body: order({ products: [coffee()] }),
+      });
+      expect(next.status).toBe(200);
+      expect(booked(s, '11:30')).toBe(1);
+      for (const start of starts) {
+        expect(storedOrder(s, start.body.orderId as string)?.status).toBe('cancelled');
+      }
+    });
+
     it('pays with a saved closed-loop card by its PIN, without a donation', async () => {
       const start = await api(
         s,
@@ -323,6 +341,44 @@ describe('pre-order payments', () => {
         payment_method: 'closed-loop',
         donation_minor: 0,
       });
+    });
+
+    it('takes a new meal card, asks again after a wrong PIN and remembers the card', async () => {
+      const start = await api(s, 'POST', canteen('payments/closedloopcard'), { body: order() });
+      const pageUrl = onServer(s, start.body.url as string);
+      const wrong = await fetch(pageUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ number: '6035 0000 0000 9911', pin: '9999' }).toString(),
+        redirect: 'manual',
+      });
+      expect(wrong.status).toBe(400);
+      expect(await wrong.text()).toContain('The PIN is wrong.');
+      const back = await payOnPage(pageUrl, {
+        number: '6035 0000 0000 9911',
+        pin: '1234',
+        remember: 'yes',
+      });
+      expect(back.searchParams.get('outcome')).toBe('order-success');
+      const user = await api(s, 'GET', gbPath('users'));
+      expect(user.body.closedLoopCards).toContainEqual(
+        expect.objectContaining({ cardNumber: '6035 **** **** 9911' }),
+      );
+    });
+
+    it('ends with the failure word when the meal card is declined', async () => {
+      const start = await api(
+        s,
+        'POST',
+        `${canteen('payments/closedloopcard')}?savedCardId=ann-cl`,
+        {
+          body: order(),
+        },
+      );
+      const back = await payOnPage(onServer(s, start.body.url as string), { pin: '0000' });
+      expect(back.searchParams.get('outcome')).toBe('order-failure');
+      expect(storedOrder(s, start.body.orderId as string)?.status).toBe('cancelled');
+      expect(booked(s, '11:30')).toBe(0);
     });
 
     it("refuses another user's closed-loop card", async () => {
