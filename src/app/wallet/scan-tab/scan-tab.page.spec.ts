@@ -248,6 +248,22 @@ describe('ScanTabPage', () => {
     expect(payments.storedCardScanPayment).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { creditCardPayment: true, payment: true },
+    { creditCardPayment: false, payment: false },
+  ])(
+    'lists the basket; card payment $creditCardPayment shows the total and pay: $payment',
+    async ({ creditCardPayment, payment }) => {
+      await createPage({ ...SETTINGS, creditCardPayment });
+      await page.scan();
+      fixture.detectChanges();
+
+      expect(shown('.basket-row')).toBe(true);
+      expect(shown('.total')).toBe(payment);
+      expect(shown('.pay-button')).toBe(payment);
+    },
+  );
+
   it('returns to the empty state when the last product is removed', async () => {
     await createPage();
     await page.scan();
