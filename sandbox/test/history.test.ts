@@ -196,6 +196,39 @@ describe('the history of what the user did', () => {
     s.setNow('2030-01-09T11:00:00Z');
   });
 
+  it.each([
+    [
+      'a top-up',
+      () => ann.topUp(10),
+      {
+        till: 'Top-up',
+        products: [{ title: 'Top-up', quantity: 1, price: '£10.00' }],
+        taxAmount: 0,
+      },
+    ],
+    [
+      'a scan basket',
+      () => ann.scanPay(products.water),
+      {
+        location: 'Test Campus',
+        till: 'Self-scan',
+        products: [{ title: 'Still water 500 ml', quantity: 1, price: '£0.95' }],
+        taxAmount: 0.16,
+        payments: [{ description: 'Prepaid balance', amount: '£0.95' }],
+      },
+    ],
+  ])('shows the receipt of %s without a pickup block', async (_label, act, expected) => {
+    await act();
+    const [entry] = await ann.page(1, 2);
+    const [receipt] = (await ann.detail(entry?.id ?? 0)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(receipt).toMatchObject({ ...expected, amount: expect.stringMatching(/^£/) });
+    expect(receipt).not.toHaveProperty('pickuptime');
+    expect(receipt).not.toHaveProperty('orderCollection');
+  });
+
   it('e-mails the receipt into the outbox', async () => {
     await ann.scanPay(products.water);
     const [entry] = await ann.page(1, 2);

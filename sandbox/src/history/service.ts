@@ -63,6 +63,14 @@ const preparationMs = 15 * 60 * 1000;
 /** VAT contained in hot food and drinks, per country, in percent; employee meals in the US are exempt. */
 const cateringTaxRate: Record<string, number> = { GB: 20, NL: 9 };
 
+/** The receipt's till line for entries that are not an order or a scan basket. */
+const tillNames: Record<string, string> = {
+  'till-payment': 'Till',
+  'auto-topup': 'Auto top-up',
+  donation: 'Donation',
+  'opening-balance': 'Balance carried over',
+};
+
 /** The history's largest page; the app asks for ten at a time. */
 export const maxPageSize = 100;
 
@@ -311,16 +319,7 @@ export class HistoryService {
       taxMinor = basketTaxMinor(items);
     } else {
       const kind = tx?.kind ?? '';
-      till =
-        kind === 'till-payment'
-          ? 'Till'
-          : kind === 'auto-topup'
-            ? 'Auto top-up'
-            : kind === 'donation'
-              ? 'Donation'
-              : kind === 'opening-balance'
-                ? 'Balance carried over'
-                : 'Top-up';
+      till = tillNames[kind] ?? 'Top-up';
       products = [{ title: tx?.description ?? till, quantity: 1, price: money(amountMinor) }];
       if (kind === 'till-payment')
         taxMinor = includedTax(amountMinor, cateringTaxRate[country] ?? 0);
