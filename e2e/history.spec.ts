@@ -256,4 +256,15 @@ test('pre-orders with their donation, till charges and scan payments show newest
   ).toBeVisible();
   await expect(page.getByRole('img', { name: 'Collection QR code' })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
+
+  // The scan payment's receipt: its VAT line, how it was paid, the balance after, the footer.
+  const [scan] = await asUser<
+    { taxAmount: number; payments: { description: string }[]; billFooter: string }[]
+  >(page, 'GET', `/history/${expected[0].id}`);
+  expect(scan.taxAmount).toBeGreaterThan(0);
+  await page.goto(`/history/details/${expected[0].id}`);
+  await expect(page.getByText(gbProducts.water.name)).toBeVisible();
+  await expect(page.getByText(text(content, 'history-detail-label-taxtotal'))).toBeVisible();
+  await expect(page.getByText(scan.payments[0].description)).toBeVisible();
+  await expect(page.getByText(scan.billFooter)).toBeVisible();
 });
