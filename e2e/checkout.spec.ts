@@ -20,7 +20,7 @@ import {
   openCheckout,
   payButton,
 } from './support/checkout';
-import { openOrderTab, setClock } from './support/ordering';
+import { choose, openOrderTab, setClock } from './support/ordering';
 import {
   alertDialog,
   answerAlert,
@@ -278,4 +278,35 @@ test('a balance too low for the order is refused with its message, and paying st
   await expect(page).toHaveURL(/\/ordering\/pay$/);
   await expect(payButton(page, content, 'basket-ordering-button-balance')).toBeEnabled();
   expect((await userRecord(page)).prepayBalance).toBe(0);
+});
+
+test('the pickup point can be changed on the checkout; one with a text box needs its text', async ({
+  page,
+}) => {
+  const { content } = await checkoutCustomer(page);
+  await openCheckout(page, content, {
+    location: RESTAURANT,
+    articles: [['Desserts', 'Fresh fruit salad']],
+    pickup: RESTAURANT_PICKUP,
+  });
+  const screen = checkoutScreen(page);
+  await choose(page, screen.locator('ion-select.pickup-choice'), 'Meeting room delivery');
+  const newCard = payButton(page, content, 'basket-ordering-button-newcard');
+  await expect(newCard).toBeDisabled();
+  await screen.locator('ion-input.pickup-text input').fill('Quay 3.14');
+  await expect(newCard).toBeEnabled();
+
+  const started = page.waitForRequest(/\/orders\/order\/website$/);
+  const popup = nextPaymentWindow(page);
+  await newCard.click();
+  await answerAlert(page, 'visa');
+  expect((await started).postDataJSON()).toMatchObject({
+    cardType: 'visa',
+    saveCard: true,
+    comment: 'Meeting room delivery - Quay 3.14',
+    charityDonation: 0,
+  });
+  await cancelOnHostedPage(await popup);
+  await expect(page).toHaveURL(/\/ordering\/pay$/);
+  await expect(newCard).toBeEnabled();
 });
