@@ -142,10 +142,14 @@ export class ScanTabPage implements ViewWillEnter {
       });
       return;
     }
-    // Paid: the basket is gone and stays locked, so that nothing can pay it again.
+    // Paid: the basket is dropped at once, so that nothing can pay it again.
     this.basket.set(null);
     this.dataUser.refresh();
-    await this.navController.navigateRoot('/scan-success', { animated: false });
+    try {
+      await this.navController.navigateRoot('/scan-success', { animated: false });
+    } finally {
+      this.isLoading.set(false);
+    }
   }
 
   protected openSavedCards(): void {
