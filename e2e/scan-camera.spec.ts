@@ -42,6 +42,8 @@ test('a user without a card is sent to the saved cards, then scans with the came
   const payButton = page.getByRole('button', { name: text(content, 'scan-next-button') });
   await expect(payButton).toBeDisabled();
   await pickInSelect(page, text(content, 'scan-title-payment'), /VISA \(4242\)/);
+  await expect(payButton).toBeEnabled();
+  await expectNoSeriousA11yViolations(page);
   const payments: string[] = [];
   page.on('request', (request) => {
     if (/\/basket\/[^/]+\/payments\/storedcard\//.test(request.url())) payments.push(request.url());
