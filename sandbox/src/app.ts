@@ -13,6 +13,9 @@ import orderingPlugin from './plugins/ordering.js';
 import ordersPlugin from './plugins/orders.js';
 import paymentsPlugin from './plugins/payments.js';
 import repositoriesPlugin from './plugins/repositories.js';
+import scanPlugin from './plugins/scan.js';
+import historyPlugin from './plugins/history.js';
+import collectionPageRoutes from './routes/collection-page.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
 import hostedPageRoutes from './routes/hosted-pages.js';
@@ -118,6 +121,7 @@ export const sandboxApp = fp<AppOptions>(
       now: opts.now ?? Date.now,
     });
     await app.register(paymentsPlugin, { now: opts.now ?? Date.now });
+    await app.register(scanPlugin, { now: opts.now ?? Date.now });
     const realNow = opts.now ?? Date.now;
     const initialClock =
       opts.clock === undefined ? undefined : parseClockValue(opts.clock, realNow());
@@ -132,6 +136,7 @@ export const sandboxApp = fp<AppOptions>(
         : {}),
     });
     await app.register(ordersPlugin, { now: realNow });
+    await app.register(historyPlugin);
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,
@@ -153,6 +158,7 @@ export const sandboxApp = fp<AppOptions>(
     // The payment provider's pages live once, at the root, whatever prefix started the payment.
     await app.register(hostedPageRoutes);
     await app.register(tillPageRoutes);
+    await app.register(collectionPageRoutes);
   },
   { name: 'sandbox' },
 );

@@ -37,6 +37,13 @@ export const ErrorCode = {
   TimeslotNotOffered: 131,
   UnknownProduct: 132,
   UnknownFavourite: 133,
+  UnknownBarcode: 160,
+  BasketNotFound: 161,
+  BasketAlreadyPaid: 162,
+  BasketItemNotFound: 163,
+  BasketEmpty: 164,
+  BasketFull: 165,
+  TransactionNotFound: 166,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -139,6 +146,16 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
     message: 'This article is not on the menu of this location.',
   },
   [ErrorCode.UnknownFavourite]: { status: 404, message: 'There is no such favourite.' },
+  [ErrorCode.UnknownBarcode]: {
+    status: 404,
+    message: 'There is no product with this barcode at this workplace.',
+  },
+  [ErrorCode.BasketNotFound]: { status: 404, message: 'There is no such basket.' },
+  [ErrorCode.BasketAlreadyPaid]: { status: 409, message: 'This basket has already been paid.' },
+  [ErrorCode.BasketItemNotFound]: { status: 404, message: 'The basket has no such item.' },
+  [ErrorCode.BasketEmpty]: { status: 409, message: 'The basket is empty.' },
+  [ErrorCode.BasketFull]: { status: 409, message: 'The basket cannot hold more of this.' },
+  [ErrorCode.TransactionNotFound]: { status: 404, message: 'There is no such transaction.' },
 };
 
 export class ApiError extends Error {

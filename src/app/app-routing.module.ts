@@ -63,6 +63,17 @@ const routes: Routes = [
     loadChildren: () => import('./identity/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
+    path: 'history',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./wallet/history/history.module').then((m) => m.HistoryPageModule),
+  },
+  {
+    path: 'auto-topup',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./wallet/auto-topup/auto-topup.module').then((m) => m.AutoTopupPageModule),
+  },
+  {
     path: 'terms-and-conditions',
     canActivate: [workplaceGuard],
     loadChildren: () =>
@@ -98,6 +109,14 @@ const routes: Routes = [
       ),
   },
   ...paymentOutcomeRoutes,
+  {
+    path: 'scan-success',
+    data: { outcome: 'scan-success' },
+    loadChildren: () =>
+      import('./wallet/payment-outcome/payment-outcome.module').then(
+        (m) => m.PaymentOutcomePageModule,
+      ),
+  },
   {
     path: 'ordering/articles',
     canActivate: [signedInGuard],

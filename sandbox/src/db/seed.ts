@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.js';
+import { seedScanProducts } from './seed-scan.js';
 import type { SeedData } from '../seed/types.js';
 import { seedCharities, seedOpeningBalance } from './seed-payments.js';
 import { seedOrdering } from './seed-ordering.js';
@@ -93,5 +94,6 @@ export function seedDatabase(db: Database, data: SeedData): void {
     }
     seedCharities(db, data.charities ?? []);
     if (data.ordering) seedOrdering(db, data.ordering);
+    seedScanProducts(db, data);
   })();
 }

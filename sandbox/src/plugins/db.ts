@@ -4,6 +4,9 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { migrate } from '../db/migrate.js';
 import { seedDatabase } from '../db/seed.js';
+import { seedScanProducts } from '../db/seed-scan.js';
+
+const scanMigration = 40;
 import type { SeedData } from '../seed/types.js';
 
 declare module 'fastify' {
@@ -30,8 +33,10 @@ export function openDatabase({ dbFile, reset, seedData }: DbOptions): Database {
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'schema_migrations'").get();
-  migrate(db);
+  const applied = migrate(db);
   if (fresh) seedDatabase(db, seedData);
+  // A database from before self-scan gets its shelves when the scan tables arrive.
+  else if (applied.includes(scanMigration)) db.transaction(() => seedScanProducts(db, seedData))();
   return db;
 }
 

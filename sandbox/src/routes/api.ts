@@ -5,9 +5,12 @@ import clockRoutes from './clock.js';
 import favouriteRoutes from './favourites.js';
 import orderPaymentRoutes from './order-payments.js';
 import orderingRoutes from './ordering.js';
+import historyRoutes from './history.js';
 import outboxRoutes from './outbox.js';
 import paymentRoutes from './payments.js';
 import registrationRoutes from './registration.js';
+import scanCodeRoutes from './scan-codes.js';
+import scanRoutes from './scan.js';
 import settingsRoutes from './settings.js';
 import tillQrRoutes from './till-qr.js';
 import timeRoutes from './time.js';
@@ -36,7 +39,11 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(orderingRoutes);
   await app.register(favouriteRoutes);
   await app.register(orderPaymentRoutes, { appOrigins: opts.appOrigins });
+  await app.register(scanRoutes);
+  await app.register(historyRoutes);
   if (opts.withOutbox) await app.register(outboxRoutes);
+  // The printable barcode sheets are the sandbox's own pages, like the outbox.
+  if (opts.withOutbox) await app.register(scanCodeRoutes);
   if (opts.withTestClock) await app.register(clockRoutes);
 };
 

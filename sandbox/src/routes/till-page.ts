@@ -78,6 +78,7 @@ function tillPage(workplaces: WorkplaceRow[], state: TillState): string {
 <p>Scan the customer's QR code into the code field, or paste the code's image address (in a browser:
 right-click the code, "Copy image address"), enter the amount and charge it. A code can be charged once,
 within 30 seconds of being shown.</p>
+<p><a href="/till/collect">Hand out a pre-order</a> by the collection code on its receipt.</p>
 ${charged}${error}
 <form method="post" action="/till" novalidate>
   <label for="workplace">Site</label>

@@ -17,6 +17,7 @@ import { charities } from './payments/charities.js';
 import { outletMerchantIds, topUpMerchantIds } from './merchants.js';
 import { orderingSeed } from './ordering/menus.js';
 import { buildScreenTexts } from './content/texts.js';
+import { scanProducts } from './scan/products.js';
 
 // ---- Workplaces -----------------------------------------------------------------------------------------
 
@@ -599,4 +600,5 @@ export const seedData: SeedData = {
   linkedIdentifiers,
   charities,
   ordering: orderingSeed,
+  scanProducts,
 };

@@ -54,6 +54,18 @@ export interface SeedData {
   charities?: SeedCharity[];
   /** Locations, menus, dietary vocabulary and favourites; none means no ordering. */
   ordering?: OrderingSeed;
+  /** Self-scan products keyed by workplace id; none means nothing can be scanned. */
+  scanProducts?: Record<string, SeedScanProduct[]>;
+}
+
+export interface SeedScanProduct {
+  /** EAN-13, thirteen digits with a valid check digit. */
+  code: string;
+  name: string;
+  /** Currency units of the workplace. */
+  price: number;
+  /** VAT included in the price, in percent. */
+  taxRate: number;
 }
 
 export interface SeedCharity {

@@ -49,6 +49,13 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [131, 'This pickup time is no longer offered. Please choose another pickup time.'],
   [132, 'This item is no longer on the menu. Please choose something else.'],
   [133, 'This favourite no longer exists. It may have been removed on another device.'],
+  [160, 'We do not know this barcode. Please scan a product from the shelves of this workplace.'],
+  [161, 'This basket is no longer available. Please scan your products again.'],
+  [162, 'This basket has already been paid. You will find it in your history.'],
+  [163, 'This product is no longer in your basket.'],
+  [164, 'Your basket is empty. Please scan a product first.'],
+  [165, 'Your basket is full. Please pay for these products first.'],
+  [166, 'We could not find this transaction.'],
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {

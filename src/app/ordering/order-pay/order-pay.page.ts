@@ -1,3 +1,4 @@
+import { Router } from '@angular/router';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
@@ -69,6 +70,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
   private readonly alerts = inject(OrderingAlerts);
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly log = inject(LogService);
 
   protected readonly content = followContent();
@@ -94,7 +96,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
     const order = this.order;
     if (!order?.timeslot || !order.articles.length) {
       // A reload or a pasted address: nothing to pay here.
-      void openedWithout(this.navController, this.dataCurrentOrder);
+      void openedWithout(this.navController, this.dataCurrentOrder, this.router);
       return;
     }
     if (!this.user()) {

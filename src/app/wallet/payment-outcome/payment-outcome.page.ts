@@ -8,8 +8,7 @@ import { followContent } from '../../core/content/content-text';
 import { DataUser } from '../../core/data/data-user';
 import { AppReview } from '../../core/ui/app-review.service';
 import { Haptics } from '../../core/ui/haptics.service';
-import { PaymentOutcome } from '../payments/payment-return';
-import { OutcomeView, outcomeView } from './payment-outcome';
+import { OutcomeScreen, OutcomeView, outcomeView } from './payment-outcome';
 
 /** The outcome of a top-up, an order or a card registration; the route says which. */
 @Component({
@@ -26,7 +25,7 @@ export class PaymentOutcomePage implements ViewWillEnter, ViewDidEnter {
 
   protected readonly content = followContent();
   protected readonly view: OutcomeView = outcomeView(
-    inject(ActivatedRoute).snapshot.data['outcome'] as PaymentOutcome,
+    inject(ActivatedRoute).snapshot.data['outcome'] as OutcomeScreen,
   );
 
   constructor() {

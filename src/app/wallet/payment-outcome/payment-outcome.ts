@@ -9,9 +9,17 @@ export interface OutcomeView {
   asksForReview: boolean;
 }
 
-const TEXT_PREFIXES = { topup: 'payment-topup', order: 'payment-order', tokenize: 'payment-token' };
+/** The outcomes of hosted pages, and the self-scan payment that has no page of its own. */
+export type OutcomeScreen = PaymentOutcome | 'scan-success';
 
-export function outcomeView(outcome: PaymentOutcome): OutcomeView {
+const TEXT_PREFIXES = {
+  topup: 'payment-topup',
+  order: 'payment-order',
+  tokenize: 'payment-token',
+  scan: 'payment-scan',
+};
+
+export function outcomeView(outcome: OutcomeScreen): OutcomeView {
   const [kind, result] = outcome.split('-') as [keyof typeof TEXT_PREFIXES, string];
   const success = result === 'success';
   return {

@@ -1,0 +1,99 @@
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { receiptOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { contentText, followContent } from '../../core/content/content-text';
+import { DataSettings } from '../../core/data/data-settings';
+import { LogService } from '../../core/log/log.service';
+import { UiFeedback } from '../../core/ui/ui-feedback.service';
+import { AppUtils } from '../../core/util/app-utils';
+import { ApiHistory } from '../history/api-history.service';
+import { HistoryDetail } from '../history/history.models';
+import { receiptView } from './receipt-view';
+
+@Component({
+  selector: 'app-history-details',
+  standalone: false,
+  templateUrl: './history-details.page.html',
+  styleUrl: './history-details.page.scss',
+})
+export class HistoryDetailsPage {
+  private readonly apiHistory = inject(ApiHistory);
+  private readonly feedback = inject(UiFeedback);
+  private readonly log = inject(LogService);
+
+  protected readonly content = followContent();
+  protected readonly settings = inject(DataSettings).peek();
+  protected readonly history = signal<HistoryDetail | null>(null);
+  protected readonly loading = signal(true);
+  protected readonly failed = signal(false);
+  protected readonly sendingEmail = signal(false);
+  protected readonly view = receiptView;
+
+  private id: number | null = null;
+  private load?: Subscription;
+
+  constructor() {
+    addIcons({ receiptOutline });
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.id = Number(params.get('id'));
+        this.loadDetail();
+      });
+  }
+
+  protected loadDetail(): void {
+    this.load?.unsubscribe();
+    this.loading.set(true);
+    this.failed.set(false);
+    const id = this.id;
+    if (id === null || !Number.isFinite(id)) {
+      this.history.set(null);
+      this.loading.set(false);
+      return;
+    }
+    this.load = this.apiHistory.getDetailedHistory(id).subscribe({
+      next: (result) => {
+        this.history.set(Array.isArray(result.data) ? (result.data[0] ?? null) : null);
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        this.log.warn('receipt failed to load', error);
+        // A receipt already on show (from the cache) stays; only a missing one is a failure.
+        if (!this.history()) this.failed.set(true);
+        this.loading.set(false);
+      },
+    });
+  }
+
+  protected dateText(detail: HistoryDetail): string {
+    return (
+      AppUtils.getFormattedDateString(detail.date) +
+      ' - ' +
+      AppUtils.formatTimeslotString(detail.time, this.settings?.useMilitaryTime)
+    );
+  }
+
+  protected sendEmail(): void {
+    const detail = this.history();
+    if (!detail || this.sendingEmail()) return;
+    this.sendingEmail.set(true);
+    this.apiHistory.sendEmail(detail.id).subscribe({
+      next: () => this.emailEnded('history-email-toast-success'),
+      error: (error: unknown) => {
+        this.log.warn('receipt e-mail failed', error);
+        this.emailEnded('history-email-toast-error');
+      },
+    });
+  }
+
+  private emailEnded(key: string): void {
+    void this.feedback
+      .toast(contentText(this.content(), key))
+      .catch((error: unknown) => this.log.error('receipt toast failed', error))
+      .finally(() => this.sendingEmail.set(false));
+  }
+}

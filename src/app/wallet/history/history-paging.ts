@@ -1,0 +1,52 @@
+import { HistoryEntry } from './history.models';
+
+/** Entries asked for per page. */
+export const HISTORY_PAGE_STEP = 10;
+
+/** The bounds sent for one page; consecutive pages share their boundary number. */
+export interface HistoryPageBounds {
+  from: number;
+  to: number;
+}
+
+export function firstHistoryPage(step = HISTORY_PAGE_STEP): HistoryPageBounds {
+  return { from: 1, to: 1 + step };
+}
+
+export function nextHistoryPage(
+  previous: HistoryPageBounds,
+  step = HISTORY_PAGE_STEP,
+): HistoryPageBounds {
+  return { from: previous.to, to: previous.to + step };
+}
+
+/**
+ * The list with a page appended, each transaction once: the first entry of an id wins, so
+ * an entry repeated by the shared boundary or a new transaction arriving stays in place.
+ */
+export function appendHistoryPage(
+  list: readonly HistoryEntry[],
+  page: readonly HistoryEntry[] | null | undefined,
+): HistoryEntry[] {
+  const seen = new Set<string>();
+  const result: HistoryEntry[] = [];
+  for (const entry of [...list, ...(page ?? [])]) {
+    const key = String(entry.id);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    result.push(entry);
+  }
+  return result;
+}
+
+/** The icon of a transaction type; anything unknown is money moved, like a top-up. */
+export function historyTypeIcon(type: string): string {
+  switch (type) {
+    case 'Purchase':
+      return 'basket';
+    case 'Donation':
+      return 'heart';
+    default:
+      return 'cash';
+  }
+}

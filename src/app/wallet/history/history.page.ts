@@ -1,0 +1,154 @@
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { basket, cash, chevronForward, heart, receiptOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { followContent } from '../../core/content/content-text';
+import { DataSettings } from '../../core/data/data-settings';
+import { LogService } from '../../core/log/log.service';
+import { Haptics } from '../../core/ui/haptics.service';
+import { AppUtils } from '../../core/util/app-utils';
+import { ApiHistory } from './api-history.service';
+import { HistoryEntry } from './history.models';
+import {
+  HISTORY_PAGE_STEP,
+  HistoryPageBounds,
+  appendHistoryPage,
+  firstHistoryPage,
+  historyTypeIcon,
+  nextHistoryPage,
+} from './history-paging';
+
+/** Which load failed, so that its own retry is offered. */
+type LoadFailure = 'none' | 'first' | 'next';
+
+@Component({
+  selector: 'app-history',
+  standalone: false,
+  templateUrl: './history.page.html',
+  styleUrl: './history.page.scss',
+})
+export class HistoryPage implements ViewDidEnter {
+  private readonly apiHistory = inject(ApiHistory);
+  private readonly navController = inject(NavController);
+  private readonly haptics = inject(Haptics);
+  private readonly log = inject(LogService);
+
+  protected readonly content = followContent();
+  protected readonly settings = inject(DataSettings).peek();
+  protected readonly historyData = signal<readonly HistoryEntry[]>([]);
+  protected readonly loading = signal(true);
+  /** The first page has answered at least once: an empty list is then really empty. */
+  protected readonly loaded = signal(false);
+  protected readonly failure = signal<LoadFailure>('none');
+  protected readonly moreToLoad = signal(true);
+  protected readonly totalToGet = HISTORY_PAGE_STEP;
+  protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
+  protected readonly typeIcon = historyTypeIcon;
+
+  private readonly ionContent = viewChild(IonContent);
+
+  /** The bounds of the last page asked for. */
+  private page: HistoryPageBounds = firstHistoryPage();
+  private firstPageLoad?: Subscription;
+  private nextPageLoad?: Subscription;
+  private refresher: RefresherCustomEvent['target'] | null = null;
+  private infiniteScroll: InfiniteScrollCustomEvent['target'] | null = null;
+
+  constructor() {
+    addIcons({ basket, cash, heart, chevronForward, receiptOutline });
+    inject(DestroyRef).onDestroy(() => this.stopLoads());
+  }
+
+  ionViewDidEnter(): void {
+    this.loadFirstPage();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.refresher = event.target;
+    this.loadFirstPage();
+  }
+
+  protected loadNextPage(event?: InfiniteScrollCustomEvent): void {
+    if (event) this.infiniteScroll = event.target;
+    // A page still loading is asked for once; a retry asks for the same bounds again.
+    if (this.nextPageLoad && !this.nextPageLoad.closed) return;
+    if (this.failure() !== 'next') this.page = nextHistoryPage(this.page, this.totalToGet);
+    this.failure.set('none');
+    this.nextPageLoad = this.apiHistory.getHistory(this.page.from, this.page.to).subscribe({
+      next: (result) => {
+        const page = result.data?.history;
+        if (!page || page.length === 0) this.moreToLoad.set(false);
+        this.historyData.update((list) => appendHistoryPage(list, page));
+        this.endInfiniteScroll();
+        void this.haptics.success();
+      },
+      error: (error: unknown) => {
+        this.log.warn('history page failed to load', error);
+        this.failure.set('next');
+        this.endInfiniteScroll();
+      },
+    });
+  }
+
+  protected retry(): void {
+    if (this.failure() === 'next') this.loadNextPage();
+    else this.loadFirstPage();
+  }
+
+  protected openEntry(entry: HistoryEntry): void {
+    void this.navController.navigateForward('/history/details/' + encodeURIComponent(entry.id));
+  }
+
+  protected dateText(entry: HistoryEntry): string {
+    return (
+      AppUtils.getFormattedDateString(entry.date) +
+      ' - ' +
+      AppUtils.formatTimeslotString(entry.time, this.settings?.useMilitaryTime)
+    );
+  }
+
+  private loadFirstPage(): void {
+    this.stopLoads();
+    this.loading.set(true);
+    this.failure.set('none');
+    this.page = firstHistoryPage(this.totalToGet);
+    this.moreToLoad.set(true);
+    // The list starts again at its top, not where the last visit left it at the end.
+    void this.ionContent()?.scrollToTop(0);
+    this.firstPageLoad = this.apiHistory.getHistory(this.page.from, this.page.to).subscribe({
+      next: (result) => {
+        this.historyData.set(appendHistoryPage([], result.data?.history));
+        this.loaded.set(true);
+        this.endRefresher();
+        void this.haptics.success();
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        this.log.warn('history failed to load', error);
+        this.failure.set('first');
+        this.endRefresher();
+        this.loading.set(false);
+      },
+    });
+  }
+
+  /** A reload starts over: a later page still on its way belongs to the old list. */
+  private stopLoads(): void {
+    this.firstPageLoad?.unsubscribe();
+    this.nextPageLoad?.unsubscribe();
+    this.endInfiniteScroll();
+  }
+
+  private endRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = null;
+  }
+
+  private endInfiniteScroll(): void {
+    void this.infiniteScroll?.complete();
+    this.infiniteScroll = null;
+  }
+}
