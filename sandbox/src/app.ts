@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fp from 'fastify-plugin';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
+import engagementPlugin from './plugins/engagement.js';
 import errorsPlugin from './plugins/errors.js';
 import { defaultCodeAttempts, defaultRateLimits, type RateLimits } from './limits.js';
 import oidcPlugin from './plugins/oidc.js';
@@ -99,6 +100,7 @@ export const sandboxApp = fp<AppOptions>(
       codeAttempts: opts.codeAttempts ?? defaultCodeAttempts,
       now: opts.now ?? Date.now,
     });
+    await app.register(engagementPlugin, { now: opts.now ?? Date.now });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,

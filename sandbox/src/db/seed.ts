@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.js';
 import type { SeedData } from '../seed/types.js';
+import { seedHome } from './seed-home.js';
 
 export const defaultIdentityServerPath = '/identity/';
 
@@ -89,5 +90,6 @@ export function seedDatabase(db: Database, data: SeedData): void {
       const owner = identifierOwners.get(`${li.countryCodeIso}/${li.identifier}`) ?? null;
       insertIdentifier.run(li.countryCodeIso, li.identifier, owner);
     }
+    if (data.home) seedHome(db, data.home);
   })();
 }

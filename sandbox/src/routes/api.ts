@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import corsPlugin from '../plugins/cors.js';
+import feedbackRoutes from './feedback.js';
+import loyaltyRoutes from './loyalty.js';
 import outboxRoutes from './outbox.js';
 import registrationRoutes from './registration.js';
 import settingsRoutes from './settings.js';
@@ -21,6 +23,8 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(settingsRoutes);
   await app.register(userRoutes);
   await app.register(registrationRoutes);
+  await app.register(loyaltyRoutes);
+  await app.register(feedbackRoutes);
   if (opts.withOutbox) await app.register(outboxRoutes);
 };
 

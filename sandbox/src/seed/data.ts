@@ -14,6 +14,7 @@ import type { CmsImage } from './content/media.js';
 import { locationImages, promotionImages, sharedImages, workplaceImages } from './content/media.js';
 import { buildTerms } from './content/terms.js';
 import { buildScreenTexts } from './content/texts.js';
+import { homeSeed } from './home/data.js';
 
 // ---- Workplaces -----------------------------------------------------------------------------------------
 
@@ -599,4 +600,5 @@ export const seedData: SeedData = {
   ),
   users,
   linkedIdentifiers,
+  home: homeSeed,
 };

@@ -1,3 +1,5 @@
+import type { HomeSeed } from './home/types.js';
+
 /** Shape of the seed data in `data.ts`. The workplace's identity server URL is not seeded: it is publicUrl + '/identity/'. */
 export interface SeedWorkplace {
   id: string;
@@ -48,4 +50,6 @@ export interface SeedData {
   contentDocuments: Record<string, Record<string, unknown>>;
   users: SeedUser[];
   linkedIdentifiers: { countryCodeIso: string; identifier: string }[];
+  /** Feedback questions and loyalty schemes; none means the workplaces ask and give nothing. */
+  home?: HomeSeed;
 }

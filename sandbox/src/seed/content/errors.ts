@@ -37,6 +37,9 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [122, 'This code was entered wrongly too many times. Please ask for a new code.'],
   [123, 'This change is not available at your workplace.'],
   [124, 'This card number belongs to another account. Please check it.'],
+  [150, 'This question is no longer asked. Thank you all the same.'],
+  [151, 'You have already answered this question. Thank you!'],
+  [152, 'This reward is not complete yet. Keep collecting points.'],
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {
