@@ -34,7 +34,7 @@ export default defineConfig({
   projects: [{ name: 'phone-chromium' }],
   webServer: [
     {
-      command: `npm --prefix sandbox run --silent start -- --port ${API_PORT} --db :memory: --app-url http://localhost:${APP_PORT}`,
+      command: `npm --prefix sandbox run --silent start -- --port ${API_PORT} --db :memory: --app-url http://localhost:${APP_PORT} --test-clock`,
       url: `http://localhost:${API_PORT}/time`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -547,3 +547,12 @@ const measuredAll = opts['fixture-only']
   ? Boolean(fixture.time)
   : ratios.initialJsGzip !== null && ratios.firstScreen !== null;
 process.exitCode = measuredAll ? 0 : 1;
+
+// The ordering figures (bench/ordering.mjs): filters and a 300-row menu group; they report their
+// own goals and leave the exit code alone.
+if (!opts['fixture-only'] && app.built) {
+  const { runOrderingBench } = await import('./ordering.mjs');
+  await runOrderingBench({ runs: Math.max(15, RUNS) }).catch((error) =>
+    console.error(`\nOrdering benchmark failed: ${error.message}`),
+  );
+}

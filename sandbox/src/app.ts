@@ -10,9 +10,15 @@ import errorsPlugin from './plugins/errors.js';
 import { defaultCodeAttempts, defaultRateLimits, type RateLimits } from './limits.js';
 import oidcPlugin from './plugins/oidc.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
+import orderingPlugin from './plugins/ordering.js';
+import ordersPlugin from './plugins/orders.js';
+import paymentsPlugin from './plugins/payments.js';
 import repositoriesPlugin from './plugins/repositories.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
+import hostedPageRoutes from './routes/hosted-pages.js';
+import tillPageRoutes from './routes/till-page.js';
+import { SandboxClock, parseClockValue } from './clock.js';
 import { seedData as defaultSeed } from './seed/data.js';
 import type { SeedData } from './seed/types.js';
 import { parseAppUrls } from './origins.js';
@@ -46,9 +52,21 @@ export interface AppOptions {
   rateLimits?: RateLimits | false;
   /** Wrong tries after which an e-mailed code is dead. */
   codeAttempts?: number;
-  /** Clock for code expiry, in milliseconds. */
+  /**
+   * Real time in milliseconds: expiry of codes, hosted payment pages and till codes; the sandbox clock
+   * runs on from it.
+   */
   now?: () => number;
   assetsDir?: string;
+  /**
+   * Start the sandbox clock (timeslots, order deadlines) at this moment instead of now: an instant
+   * ("2030-01-09T10:00:00Z") or the workplaces' wall clock ("2030-01-09T11:00", "11:00" today).
+   */
+  clock?: string;
+  /** Registers /sandbox/clock, with which tests move the clock. Never on by default. */
+  testClock?: boolean;
+  /** Every location's timeslots last this many minutes, orderable until they start (short expiry). */
+  timeslotMinutes?: number;
 }
 
 export interface AppConfig {
@@ -101,6 +119,21 @@ export const sandboxApp = fp<AppOptions>(
       now: opts.now ?? Date.now,
     });
     await app.register(engagementPlugin, { now: opts.now ?? Date.now });
+    await app.register(paymentsPlugin, { now: opts.now ?? Date.now });
+    const realNow = opts.now ?? Date.now;
+    const initialClock =
+      opts.clock === undefined ? undefined : parseClockValue(opts.clock, realNow());
+    if (opts.clock !== undefined && !initialClock) {
+      throw new Error(`clock: "${opts.clock}" is neither an instant nor a wall-clock time`);
+    }
+    await app.register(orderingPlugin, {
+      clock: new SandboxClock(realNow, initialClock),
+      publicUrl,
+      ...(opts.timeslotMinutes
+        ? { slotOverride: { slotMinutes: opts.timeslotMinutes, leadMinutes: 0 } }
+        : {}),
+    });
+    await app.register(ordersPlugin, { now: realNow });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,
@@ -112,8 +145,16 @@ export const sandboxApp = fp<AppOptions>(
     await app.register(authPlugin);
     await app.register(staticPlugin, { assetsDir: opts.assetsDir ?? join(sandboxDir, 'assets') });
     for (const prefix of apiPrefixes) {
-      await app.register(apiRoutes, { prefix, appOrigins, withOutbox: prefix === '' });
+      await app.register(apiRoutes, {
+        prefix,
+        appOrigins,
+        withOutbox: prefix === '',
+        withTestClock: prefix === '' && opts.testClock === true,
+      });
     }
+    // The payment provider's pages live once, at the root, whatever prefix started the payment.
+    await app.register(hostedPageRoutes);
+    await app.register(tillPageRoutes);
   },
   { name: 'sandbox' },
 );

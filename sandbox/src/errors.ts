@@ -5,7 +5,7 @@
 export const ErrorCode = {
   TimeslotFull: 1,
   SignInInvalid: 57,
-  OrderingRejected: 61,
+  NothingToPay: 61,
   InvalidRequest: 100,
   InvalidClientKey: 101,
   UnknownWorkplace: 102,
@@ -28,6 +28,18 @@ export const ErrorCode = {
   FeedbackQuestionUnknown: 150,
   FeedbackAlreadyAnswered: 151,
   LoyaltyRewardNotEarned: 152,
+  PaymentDeclined: 140,
+  InsufficientBalance: 141,
+  AmountNotOffered: 142,
+  CardNotAccepted: 143,
+  OrderNotFound: 144,
+  OrderAlreadySettled: 145,
+  ClosedLoopCardNotFound: 146,
+  PaymentMethodNotOffered: 147,
+  UnknownLocation: 130,
+  TimeslotNotOffered: 131,
+  UnknownProduct: 132,
+  UnknownFavourite: 133,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -42,7 +54,11 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
     status: 401,
     message: 'Your session has expired. Please sign in again.',
   },
-  [ErrorCode.OrderingRejected]: { status: 409, message: 'This order cannot be placed.' },
+  [ErrorCode.NothingToPay]: {
+    status: 409,
+    message:
+      'There is nothing to pay for this order: it has been created and waits to be confirmed.',
+  },
   [ErrorCode.InvalidRequest]: { status: 400, message: 'The request is not valid.' },
   [ErrorCode.InvalidClientKey]: { status: 401, message: 'The client key is missing or wrong.' },
   [ErrorCode.UnknownWorkplace]: { status: 404, message: 'There is no workplace with this key.' },
@@ -108,6 +124,36 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
     status: 409,
     message: 'This reward has not been earned yet.',
   },
+  [ErrorCode.PaymentDeclined]: { status: 402, message: 'The card was declined.' },
+  [ErrorCode.InsufficientBalance]: {
+    status: 409,
+    message: 'Your balance does not cover this payment.',
+  },
+  [ErrorCode.AmountNotOffered]: { status: 400, message: 'This top-up amount is not offered.' },
+  [ErrorCode.CardNotAccepted]: { status: 400, message: 'This card cannot be used here.' },
+  [ErrorCode.OrderNotFound]: { status: 404, message: 'There is no such order.' },
+  [ErrorCode.OrderAlreadySettled]: {
+    status: 409,
+    message: 'This order has already been settled.',
+  },
+  [ErrorCode.ClosedLoopCardNotFound]: { status: 404, message: 'The meal card was not found.' },
+  [ErrorCode.PaymentMethodNotOffered]: {
+    status: 403,
+    message: 'This way to pay is not offered here.',
+  },
+  [ErrorCode.UnknownLocation]: {
+    status: 404,
+    message: 'There is no such ordering location at this workplace.',
+  },
+  [ErrorCode.TimeslotNotOffered]: {
+    status: 404,
+    message: 'This location offers no such timeslot on that day.',
+  },
+  [ErrorCode.UnknownProduct]: {
+    status: 404,
+    message: 'This article is not on the menu of this location.',
+  },
+  [ErrorCode.UnknownFavourite]: { status: 404, message: 'There is no such favourite.' },
 };
 
 export class ApiError extends Error {
@@ -115,6 +161,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: ErrorCodeValue,
     message: string,
+    /** Fields the body carries beside `code` and `message` (`availableTimeslots`, `orderId`). */
+    readonly extra: Record<string, unknown> = {},
     /** Seconds until a refused request may be tried again; answered as Retry-After. */
     readonly retryAfter?: number,
   ) {
@@ -140,6 +188,7 @@ export function tooManyAttempts(retryAfter: number): ApiError {
     429,
     ErrorCode.TooManyAttempts,
     `Too many attempts. Please try again in ${waitText(seconds)}.`,
+    {},
     seconds,
   );
 }
@@ -148,4 +197,14 @@ export function tooManyAttempts(retryAfter: number): ApiError {
 export function apiError(code: ErrorCodeValue, message?: string, statusCode?: number): ApiError {
   const d = defaults[code];
   return new ApiError(statusCode ?? d.status, code, message ?? d.message);
+}
+
+/** The same, with fields of its own in the body. */
+export function apiErrorWith(
+  code: ErrorCodeValue,
+  extra: Record<string, unknown>,
+  message?: string,
+): ApiError {
+  const d = defaults[code];
+  return new ApiError(d.status, code, message ?? d.message, extra);
 }

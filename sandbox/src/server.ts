@@ -21,6 +21,9 @@ const { values } = parseArgs({
     'log-level': { type: 'string' },
     'rate-limits': { type: 'string' },
     'code-attempts': { type: 'string' },
+    clock: { type: 'string' },
+    'test-clock': { type: 'boolean' },
+    'timeslot-minutes': { type: 'string' },
   },
   strict: true,
 });
@@ -52,6 +55,13 @@ const app = await buildServer({
     'code-attempts',
     values['code-attempts'] ?? env.SANDBOX_CODE_ATTEMPTS,
     defaultCodeAttempts,
+  ),
+  clock: values.clock ?? (env.SANDBOX_CLOCK || undefined),
+  testClock: values['test-clock'] ?? ['1', 'true'].includes(env.SANDBOX_TEST_CLOCK ?? ''),
+  timeslotMinutes: intOption(
+    'timeslot-minutes',
+    values['timeslot-minutes'] ?? env.SANDBOX_TIMESLOT_MINUTES,
+    0,
   ),
   logger: !values.quiet,
   // Request lines are "info"; `--log-level warn` keeps a developer's console to what went wrong.

@@ -2,6 +2,17 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { signedInGuard, workplaceGuard } from './core/navigation/route-guards';
 import { IdlePreloading } from './core/startup/idle-preloading.strategy';
+import { PAYMENT_OUTCOMES } from './wallet/payments/payment-return';
+
+/** Every payment outcome shares one screen; the route's data says which outcome it shows. */
+const paymentOutcomeRoutes: Routes = PAYMENT_OUTCOMES.map((outcome) => ({
+  path: outcome,
+  data: { outcome },
+  loadChildren: () =>
+    import('./wallet/payment-outcome/payment-outcome.module').then(
+      (m) => m.PaymentOutcomePageModule,
+    ),
+}));
 
 const routes: Routes = [
   {
@@ -57,6 +68,60 @@ const routes: Routes = [
       import('./home/terms-and-conditions/terms-and-conditions.module').then(
         (m) => m.TermsAndConditionsPageModule,
       ),
+  },
+  {
+    path: 'topup',
+    loadChildren: () => import('./wallet/topup/topup.module').then((m) => m.TopupPageModule),
+  },
+  {
+    path: 'wallet/balance',
+    loadChildren: () =>
+      import('./wallet/pay-balance/pay-balance.module').then((m) => m.PayBalancePageModule),
+  },
+  {
+    path: 'wallet/stored-card',
+    loadChildren: () =>
+      import('./wallet/pay-stored-card/pay-stored-card.module').then(
+        (m) => m.PayStoredCardPageModule,
+      ),
+  },
+  {
+    path: 'manage-saved-cards',
+    loadChildren: () =>
+      import('./wallet/manage-saved-cards/manage-saved-cards.module').then(
+        (m) => m.ManageSavedCardsPageModule,
+      ),
+  },
+  ...paymentOutcomeRoutes,
+  {
+    path: 'ordering/articles',
+    loadChildren: () =>
+      import('./ordering/order-articles/order-articles.module').then(
+        (m) => m.OrderArticlesPageModule,
+      ),
+  },
+  {
+    path: 'ordering/article',
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./ordering/order-article/order-article.module').then((m) => m.OrderArticlePageModule),
+  },
+  {
+    path: 'ordering/article/dietary',
+    loadChildren: () =>
+      import('./ordering/order-article-dietary/order-article-dietary.module').then(
+        (m) => m.OrderArticleDietaryPageModule,
+      ),
+  },
+  {
+    path: 'ordering/basket',
+    loadChildren: () =>
+      import('./ordering/order-basket/order-basket.module').then((m) => m.OrderBasketPageModule),
+  },
+  {
+    path: 'ordering/pay',
+    loadChildren: () =>
+      import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
   },
   {
     // Never silently "/": an unknown address says so and offers the way back.

@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.js';
 import type { SeedData } from '../seed/types.js';
 import { seedHome } from './seed-home.js';
+import { seedCharities, seedOpeningBalance } from './seed-payments.js';
+import { seedOrdering } from './seed-ordering.js';
 
 export const defaultIdentityServerPath = '/identity/';
 
@@ -20,9 +22,9 @@ export function seedDatabase(db: Database, data: SeedData): void {
   );
   const insertUser = db.prepare(`INSERT INTO users
     (id, country_code_iso, email, password_hash, first_name, surname, name, card_number, guest, email_confirmed,
-     prepay_balance, notify_email, notify_push, notify_sms, phone_country, phone_number, created_at)
+     notify_email, notify_push, notify_sms, phone_country, phone_number, created_at)
     VALUES (@id, @country, @email, @hash, @firstName, @surname, @name, @cardNumber, @guest, @confirmed,
-     @balance, @notifyEmail, @notifyPush, @notifySms, @phoneCountry, @phoneNumber, @createdAt)`);
+     @notifyEmail, @notifyPush, @notifySms, @phoneCountry, @phoneNumber, @createdAt)`);
   const insertCard = db.prepare(`INSERT INTO stored_cards
     (id, user_id, merchant_id, brand, last4, obfuscated_card_no, expiry_date, position)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -63,7 +65,6 @@ export function seedDatabase(db: Database, data: SeedData): void {
         cardNumber: u.cardNumber,
         guest: u.guest ? 1 : 0,
         confirmed: u.emailConfirmed ? 1 : 0,
-        balance: u.prepayBalance,
         notifyEmail: u.notifications.orderStatusNotifyByEmail ? 1 : 0,
         notifyPush: u.notifications.orderStatusNotifyByPush ? 1 : 0,
         notifySms: u.notifications.orderStatusNotifyBySms ? 1 : 0,
@@ -84,6 +85,7 @@ export function seedDatabase(db: Database, data: SeedData): void {
         ),
       );
       u.closedLoopCards.forEach((c, i) => insertClosedLoop.run(c.id, id, c.cardNumber, i));
+      seedOpeningBalance(db, data, id, u);
       if (u.cardNumber) identifierOwners.set(`${u.countryCodeIso}/${u.cardNumber}`, id);
     }
     for (const li of data.linkedIdentifiers) {
@@ -91,5 +93,7 @@ export function seedDatabase(db: Database, data: SeedData): void {
       insertIdentifier.run(li.countryCodeIso, li.identifier, owner);
     }
     if (data.home) seedHome(db, data.home);
+    seedCharities(db, data.charities ?? []);
+    if (data.ordering) seedOrdering(db, data.ordering);
   })();
 }

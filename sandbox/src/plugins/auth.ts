@@ -4,6 +4,7 @@ import { jwtVerify } from 'jose';
 import { apiError, ErrorCode } from '../errors.js';
 import { apiAudience, apiScope } from '../identity/configuration.js';
 import type { UserRow } from '../repositories/users.js';
+import type { WorkplaceRow } from '../repositories/workplaces.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,11 +12,17 @@ declare module 'fastify' {
     requireCountryKey: (req: FastifyRequest) => Promise<void>;
     /** onRequest hook: a live bearer token of a user of the path's country; sets `req.user`. */
     requireUser: (req: FastifyRequest) => Promise<void>;
+    /**
+     * onRequest hook: the "Key" header must be a workplace's client key (of the path's country when the
+     * path has one); sets `req.workplace`, whose country then stands for the path's in `requireUser`.
+     */
+    requireWorkplace: (req: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
     user: UserRow | null;
     /** The grant (sign-in) the bearer token belongs to. */
     grantId: string | null;
+    workplace: WorkplaceRow | null;
   }
 }
 
@@ -24,7 +31,8 @@ export interface CountryParams {
 }
 
 function countryOf(req: FastifyRequest): string {
-  return ((req.params as Partial<CountryParams>).countryCodeIso ?? '').toUpperCase();
+  const fromPath = (req.params as Partial<CountryParams>).countryCodeIso;
+  return (fromPath ?? req.workplace?.country_code_iso ?? '').toUpperCase();
 }
 
 export function clientKeyHeader(req: FastifyRequest): string | undefined {
@@ -36,6 +44,17 @@ export default fp(
   async (app) => {
     app.decorateRequest('user', null);
     app.decorateRequest('grantId', null);
+    app.decorateRequest('workplace', null);
+
+    app.decorate('requireWorkplace', async (req: FastifyRequest) => {
+      const key = clientKeyHeader(req);
+      const fromPath = (req.params as Partial<CountryParams>).countryCodeIso;
+      const workplace = key
+        ? app.repos.workplaces.findByClientKey(key, fromPath?.toUpperCase())
+        : undefined;
+      if (!workplace) throw apiError(ErrorCode.InvalidClientKey);
+      req.workplace = workplace;
+    });
 
     app.decorate('requireCountryKey', async (req: FastifyRequest) => {
       const key = clientKeyHeader(req);
@@ -77,6 +96,12 @@ export default fp(
   },
   { name: 'auth', dependencies: ['repositories', 'oidc'] },
 );
+
+/** The workplace of a route guarded by `requireWorkplace`. */
+export function currentWorkplace(req: FastifyRequest): WorkplaceRow {
+  if (!req.workplace) throw apiError(ErrorCode.InvalidClientKey);
+  return req.workplace;
+}
 
 /** The signed-in user of a route guarded by `requireUser`. */
 export function currentUser(req: FastifyRequest): UserRow {

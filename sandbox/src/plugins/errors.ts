@@ -5,7 +5,9 @@ import { ApiError, apiError, ErrorCode } from '../errors.js';
 /** The body of an error answer; `retryAfter` also becomes the Retry-After header. */
 export function sendApiError(reply: FastifyReply, error: ApiError): FastifyReply {
   if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
-  return reply.code(error.statusCode).send({ code: error.code, message: error.message });
+  return reply
+    .code(error.statusCode)
+    .send({ ...error.extra, code: error.code, message: error.message });
 }
 
 /** Texts for the framework's own refusals, whose messages may echo what the client sent. */

@@ -1,7 +1,11 @@
 import fp from 'fastify-plugin';
 import { Mailer } from '../mail.js';
 import { EmailChangeRepository } from '../repositories/email-changes.js';
+import { CapacityRepository } from '../repositories/capacity.js';
+import { FavouriteRepository } from '../repositories/favourites.js';
 import { LinkedIdentifierRepository } from '../repositories/linked-identifiers.js';
+import { LocationRepository } from '../repositories/locations.js';
+import { MenuRepository } from '../repositories/menu.js';
 import { OutboxRepository } from '../repositories/outbox.js';
 import { SettingsRepository } from '../repositories/settings.js';
 import { UserRepository } from '../repositories/users.js';
@@ -16,6 +20,10 @@ export interface Repositories {
   identifiers: LinkedIdentifierRepository;
   outbox: OutboxRepository;
   emailChanges: EmailChangeRepository;
+  locations: LocationRepository;
+  menu: MenuRepository;
+  favourites: FavouriteRepository;
+  capacity: CapacityRepository;
 }
 
 declare module 'fastify' {
@@ -44,6 +52,10 @@ export default fp<RepositoriesOptions>(
       identifiers: new LinkedIdentifierRepository(app.db),
       outbox,
       emailChanges: new EmailChangeRepository(app.db, opts.now),
+      locations: new LocationRepository(app.db),
+      menu: new MenuRepository(app.db),
+      favourites: new FavouriteRepository(app.db),
+      capacity: new CapacityRepository(app.db),
     });
     app.decorate('mailer', new Mailer(outbox, codes, opts.codeTtl));
   },

@@ -12,7 +12,6 @@ export interface UserRow {
   card_number: string | null;
   guest: number;
   email_confirmed: number;
-  prepay_balance: number;
   notify_email: number;
   notify_push: number;
   notify_sms: number;

@@ -2,9 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import corsPlugin from '../plugins/cors.js';
 import feedbackRoutes from './feedback.js';
 import loyaltyRoutes from './loyalty.js';
+import donationRoutes from './donations.js';
+import clockRoutes from './clock.js';
+import favouriteRoutes from './favourites.js';
+import orderPaymentRoutes from './order-payments.js';
+import orderingRoutes from './ordering.js';
 import outboxRoutes from './outbox.js';
+import paymentRoutes from './payments.js';
 import registrationRoutes from './registration.js';
 import settingsRoutes from './settings.js';
+import tillQrRoutes from './till-qr.js';
 import timeRoutes from './time.js';
 import userRoutes from './users.js';
 import workplaceRoutes from './workplaces.js';
@@ -14,6 +21,8 @@ export interface ApiOptions {
   appOrigins: string[];
   /** The outbox belongs to the sandbox, not to an environment: only at the root. */
   withOutbox: boolean;
+  /** The test-only clock control: only at the root, and only when the server was started with it. */
+  withTestClock?: boolean;
 }
 
 const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
@@ -25,7 +34,14 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(registrationRoutes);
   await app.register(loyaltyRoutes);
   await app.register(feedbackRoutes);
+  await app.register(paymentRoutes, { appOrigins: opts.appOrigins });
+  await app.register(donationRoutes);
+  await app.register(tillQrRoutes);
+  await app.register(orderingRoutes);
+  await app.register(favouriteRoutes);
+  await app.register(orderPaymentRoutes, { appOrigins: opts.appOrigins });
   if (opts.withOutbox) await app.register(outboxRoutes);
+  if (opts.withTestClock) await app.register(clockRoutes);
 };
 
 export default apiRoutes;

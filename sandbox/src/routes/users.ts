@@ -86,7 +86,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         emailAddress: user.email,
         cardNumber: user.card_number,
         guest: user.guest === 1,
-        prepayBalance: user.prepay_balance,
+        prepayBalance: app.payments.service.balanceOf(user),
         storedCards: users.storedCards(user.id).map((c) => ({
           id: c.id,
           merchantId: c.merchant_id,

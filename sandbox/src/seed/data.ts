@@ -13,6 +13,9 @@ import { buildApiErrorsList, genericApiError } from './content/errors.js';
 import type { CmsImage } from './content/media.js';
 import { locationImages, promotionImages, sharedImages, workplaceImages } from './content/media.js';
 import { buildTerms } from './content/terms.js';
+import { charities } from './payments/charities.js';
+import { outletMerchantIds, topUpMerchantIds } from './merchants.js';
+import { orderingSeed } from './ordering/menus.js';
 import { buildScreenTexts } from './content/texts.js';
 import { homeSeed } from './home/data.js';
 
@@ -60,21 +63,7 @@ const workplaces: SeedWorkplace[] = [
 
 // ---- Country settings -----------------------------------------------------------------------------------
 
-/** Merchant with which top-ups are taken; only cards stored with it are offered for top-up, auto top-up,
- *  self-scan and in the wallet. */
-export const topUpMerchantIds = {
-  GB: 'merchant-adyen-gb',
-  NL: 'merchant-adyen-nl',
-  US: 'merchant-adyen-us',
-} as const;
-
-/** A second merchant per country, used by the catering outlets' own card terminals. Cards stored with it are
- *  listed on the saved-cards screen but not in the wallet. */
-export const outletMerchantIds = {
-  GB: 'merchant-adyen-gb-outlets',
-  NL: 'merchant-adyen-nl-outlets',
-  US: 'merchant-adyen-us-outlets',
-} as const;
+export { outletMerchantIds, topUpMerchantIds };
 
 type CountryCode = keyof typeof topUpMerchantIds;
 
@@ -294,6 +283,8 @@ const contentProfiles: WorkplaceContentProfile[] = [
       { locationId: '1101', image: locationImages.restaurant },
       { locationId: '1102', image: locationImages.cafe },
       { locationId: '1103', image: locationImages.deli },
+      { locationId: '1104', image: locationImages.catering },
+      { locationId: '1105', image: locationImages.market },
     ],
     textOverrides: {
       'locations-ordering-title': 'Order ahead at Harbourside',
@@ -308,6 +299,9 @@ const contentProfiles: WorkplaceContentProfile[] = [
     locationPictures: [
       { locationId: '2101', image: locationImages.restaurant },
       { locationId: '2102', image: locationImages.cafe },
+      { locationId: '2103', image: locationImages.deli },
+      { locationId: '2104', image: locationImages.market },
+      { locationId: '2105', image: locationImages.terrace },
     ],
     textOverrides: {
       'home-tabs-pendingorders-title': 'Your pre-orders',
@@ -328,6 +322,8 @@ const contentProfiles: WorkplaceContentProfile[] = [
       { locationId: '3101', image: locationImages.grill },
       { locationId: '3102', image: locationImages.cafe },
       { locationId: '3103', image: locationImages.saladBar },
+      { locationId: '3104', image: locationImages.market },
+      { locationId: '3105', image: locationImages.terrace },
     ],
     textOverrides: {
       'locations-ordering-title': 'Order ahead',
@@ -343,6 +339,8 @@ const contentProfiles: WorkplaceContentProfile[] = [
     locationPictures: [
       { locationId: '4101', image: locationImages.restaurant },
       { locationId: '4102', image: locationImages.grill },
+      { locationId: '4103', image: locationImages.deli },
+      { locationId: '4104', image: locationImages.cafe },
     ],
     textOverrides: {
       'locations-ordering-title': 'Order from the canteen',
@@ -601,4 +599,6 @@ export const seedData: SeedData = {
   users,
   linkedIdentifiers,
   home: homeSeed,
+  charities,
+  ordering: orderingSeed,
 };

@@ -1,4 +1,5 @@
 import type { HomeSeed } from './home/types.js';
+import type { OrderingSeed } from './ordering/types.js';
 
 /** Shape of the seed data in `data.ts`. The workplace's identity server URL is not seeded: it is publicUrl + '/identity/'. */
 export interface SeedWorkplace {
@@ -52,4 +53,17 @@ export interface SeedData {
   linkedIdentifiers: { countryCodeIso: string; identifier: string }[];
   /** Feedback questions and loyalty schemes; none means the workplaces ask and give nothing. */
   home?: HomeSeed;
+  /** Charities that round-up donations go to; none means no donations are offered. */
+  charities?: SeedCharity[];
+  /** Locations, menus, dietary vocabulary and favourites; none means no ordering. */
+  ordering?: OrderingSeed;
+}
+
+export interface SeedCharity {
+  id: string;
+  countryCodeIso: string;
+  name: string;
+  /** Shown in the donation's legal text, e.g. "registered charity no. 1187342". */
+  registration: string;
+  description: string;
 }

@@ -40,6 +40,18 @@ const messages: ReadonlyArray<readonly [number, string]> = [
   [150, 'This question is no longer asked. Thank you all the same.'],
   [151, 'You have already answered this question. Thank you!'],
   [152, 'This reward is not complete yet. Keep collecting points.'],
+  [140, 'Your card was declined. Please try another card or payment method.'],
+  [141, 'Your balance is too low for this payment. Top up or choose another way to pay.'],
+  [142, 'This top-up amount is not available. Please choose one of the amounts shown.'],
+  [143, 'This card cannot be used for this payment. Please choose another card.'],
+  [144, 'We could not find this order. Please start your order again.'],
+  [145, 'This order has already been completed. You will find it in your history.'],
+  [146, 'We could not find this meal card. Please choose another card.'],
+  [147, 'This way to pay is not available at your workplace.'],
+  [130, 'This location is no longer taking orders in the app. Please choose another one.'],
+  [131, 'This pickup time is no longer offered. Please choose another pickup time.'],
+  [132, 'This item is no longer on the menu. Please choose something else.'],
+  [133, 'This favourite no longer exists. It may have been removed on another device.'],
 ];
 
 export function buildApiErrorsList(): ApiErrorEntry[] {

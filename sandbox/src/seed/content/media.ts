@@ -57,6 +57,19 @@ export const locationImages = {
     800,
     460,
   ),
+  catering: assetImage(
+    'location-catering.svg',
+    'Sandwich platters and a coffee flask on a meeting table',
+    800,
+    460,
+  ),
+  market: assetImage(
+    'location-market.svg',
+    'Fridges of drinks and sandwiches in a self-service market',
+    800,
+    460,
+  ),
+  terrace: assetImage('location-terrace.svg', 'Parasols and tables on a rooftop terrace', 800, 460),
 } as const;
 
 /** The pictures that differ per workplace: the login header, the avatar in the workplace list and the home logo. */

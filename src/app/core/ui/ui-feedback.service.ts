@@ -4,6 +4,38 @@ import { whenIdle } from '../startup/when-idle';
 export const CLOSE_BUTTON_TEXT = 'Okay';
 export const TOAST_MS = 3000;
 
+/** One answer of a choice alert. */
+export interface ChoiceOption<T> {
+  text: string;
+  value: T;
+}
+
+/** A choice among buttons, with a last button that only closes. */
+export interface ChoiceTexts<T> {
+  header?: string;
+  subHeader?: string;
+  options: readonly ChoiceOption<T>[];
+  cancelText: string;
+  /**
+   * Runs inside the tap on an answer, before the alert closes: what a browser allows only in
+   * the user's own gesture (opening a window) goes here.
+   */
+  onTap?: (value: T) => void;
+}
+
+/** A choice among radio answers, confirmed by one button. */
+export interface RadioTexts<T> {
+  header?: string;
+  subHeader?: string;
+  options: readonly ChoiceOption<T>[];
+  confirmText: string;
+}
+
+/** A loading overlay that stays until it is closed. */
+export interface LoadingOverlay {
+  dismiss(): Promise<void>;
+}
+
 export interface AlertTexts {
   header?: string;
   subHeader?: string;
@@ -51,6 +83,79 @@ export class UiFeedback {
       backdropDismiss: false,
     });
     await alert.present();
+  }
+
+  /** Resolves with the chosen answer once the alert has closed; null for the cancel button. */
+  async choose<T>({
+    header,
+    subHeader,
+    options,
+    cancelText,
+    onTap,
+  }: ChoiceTexts<T>): Promise<T | null> {
+    const { AlertController } = await loadAlertController();
+    let chosen: T | null = null;
+    const alert = await this.injector.get(AlertController).create({
+      header,
+      subHeader,
+      buttons: [
+        ...options.map((option) => ({
+          text: option.text,
+          handler: () => {
+            chosen = option.value;
+            onTap?.(option.value);
+          },
+        })),
+        { text: cancelText || 'Cancel', role: 'cancel' },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+
+  /**
+   * One radio choice and one confirming button; resolves with the chosen answer, or null when
+   * the button was pressed without one.
+   */
+  async chooseOne<T>({
+    header,
+    subHeader,
+    options,
+    confirmText,
+  }: RadioTexts<T>): Promise<T | null> {
+    const { AlertController } = await loadAlertController();
+    let chosen: T | null = null;
+    const alert = await this.injector.get(AlertController).create({
+      header,
+      subHeader,
+      inputs: options.map((option, index) => ({
+        type: 'radio' as const,
+        label: option.text,
+        value: index,
+      })),
+      buttons: [
+        {
+          text: confirmText || CLOSE_BUTTON_TEXT,
+          handler: (index: unknown) => {
+            chosen = typeof index === 'number' ? (options[index]?.value ?? null) : null;
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+
+  /** A loading overlay without a time limit, presented before this resolves. */
+  async loading(message: string): Promise<LoadingOverlay> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const overlay = await this.injector.get(LoadingController).create({ message });
+    await overlay.present();
+    return { dismiss: () => overlay.dismiss().then(() => undefined) };
   }
 
   /** Resolves once the toast is presented. */

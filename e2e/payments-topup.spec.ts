@@ -1,0 +1,113 @@
+import { Page } from '@playwright/test';
+import { Content, expect, expectNoSeriousA11yViolations, test, text } from './support/app';
+import {
+  answerAlert,
+  cancelOnHostedPage,
+  newAccount,
+  nextPaymentWindow,
+  openTab,
+  payOnHostedPage,
+  pickInSelect,
+  pounds,
+  signedIn,
+  testCards,
+  userRecord,
+} from './support/payments';
+
+// Top-ups through the sandbox's real hosted card page, in the browser's payment window, and with
+// a stored card. Every test has an account of its own, so balances are exact.
+
+async function openTopup(page: Page, content: Content): Promise<void> {
+  await page.goto('/topup');
+  await expect(page.getByText(text(content, 'topup-label-amount')).first()).toBeVisible();
+}
+
+/** Chooses the amount and the payment method and presses continue. */
+async function continueWith(page: Page, content: Content, amount: number, method: string) {
+  await pickInSelect(page, text(content, 'topup-label-amount'), pounds(amount));
+  await pickInSelect(page, text(content, 'topup-label-payment'), method);
+  await page.getByRole('button', { name: text(content, 'topup-button-continue') }).click();
+}
+
+/** Tops up with a new card of type visa on the hosted page; resolves with the payment window. */
+async function newCardTopup(page: Page, content: Content, amount: number): Promise<Page> {
+  await continueWith(page, content, amount, text(content, 'topup-label-payment-newcard'));
+  const popup = nextPaymentWindow(page);
+  await answerAlert(page, 'visa');
+  return popup;
+}
+
+test('a new-card top-up on the hosted page adds exactly the amount and shows success', async ({
+  page,
+}) => {
+  const content = await signedIn(page, await newAccount(page.request, 'topup'));
+  await openTopup(page, content);
+  await expectNoSeriousA11yViolations(page);
+
+  const popup = await newCardTopup(page, content, 20);
+  await payOnHostedPage(popup, testCards.approved);
+  await expect(page).toHaveURL(/\/topup-success$/);
+  await expect(page.getByText(text(content, 'payment-topup-success-header'))).toBeVisible();
+  await expect.poll(() => popup.isClosed()).toBe(true);
+  await expectNoSeriousA11yViolations(page);
+
+  const record = await userRecord(page);
+  expect(record.prepayBalance).toBe(20);
+  // The card was stored with the top-up merchant: it now shows in the wallet.
+  await page.getByRole('button', { name: text(content, 'payment-topup-success-next') }).click();
+  await openTab(page, content, 'home-tabs-wallet');
+  await expect(page.getByText(pounds(20))).toBeVisible();
+  await expect(page.getByText('**** **** **** 4242')).toBeVisible();
+});
+
+test('a declined card ends on the failure screen and takes nothing', async ({ page }) => {
+  const content = await signedIn(page, await newAccount(page.request, 'declined'));
+  await openTopup(page, content);
+  const popup = await newCardTopup(page, content, 10);
+  await payOnHostedPage(popup, testCards.declined);
+  // The provider's own page says so first; its return leads to the failure screen.
+  await expect(page).toHaveURL(/\/topup-failure$/, { timeout: 20_000 });
+  await expect(page.getByText(text(content, 'payment-topup-failure-header'))).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect((await userRecord(page)).prepayBalance).toBe(0);
+});
+
+test('cancelling on the hosted page stays on the top-up, ready to pay again', async ({ page }) => {
+  const content = await signedIn(page, await newAccount(page.request, 'cancel'));
+  await openTopup(page, content);
+  const first = await newCardTopup(page, content, 5);
+  await cancelOnHostedPage(first);
+  await expect.poll(() => first.isClosed()).toBe(true);
+  await expect(page).toHaveURL(/\/topup$/);
+
+  const continueButton = page.getByRole('button', { name: text(content, 'topup-button-continue') });
+  await expect(continueButton).toBeEnabled();
+  await continueButton.click();
+  const second = nextPaymentWindow(page);
+  await answerAlert(page, 'visa');
+  await payOnHostedPage(await second, testCards.approved);
+  await expect(page).toHaveURL(/\/topup-success$/);
+  expect((await userRecord(page)).prepayBalance).toBe(5);
+});
+
+test('a stored-card top-up with the donation charges once, even for a double tap', async ({
+  page,
+}) => {
+  const content = await signedIn(page, await newAccount(page.request, 'stored'));
+  await openTopup(page, content);
+  await payOnHostedPage(await newCardTopup(page, content, 5), testCards.approved);
+  await expect(page).toHaveURL(/\/topup-success$/);
+
+  await openTopup(page, content);
+  await pickInSelect(page, text(content, 'topup-label-amount'), pounds(10));
+  await pickInSelect(page, text(content, 'topup-label-payment'), /VISA \(4242\)/);
+  const donation = page.locator('ion-card.donation');
+  await expect(donation).toBeVisible();
+  await donation.locator('ion-checkbox').click();
+  const continueButton = page.getByRole('button', { name: text(content, 'topup-button-continue') });
+  await continueButton.dblclick();
+  await expect(page).toHaveURL(/\/topup-success$/);
+
+  const record = await userRecord(page);
+  expect(record.prepayBalance).toBe(15);
+});

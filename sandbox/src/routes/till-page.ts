@@ -1,0 +1,142 @@
+import formbody from '@fastify/formbody';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { ApiError } from '../errors.js';
+import { escapeHtml, page } from '../html.js';
+import { formatMoney } from '../money.js';
+import { TillCodeError, type TillCharge } from '../payments/service.js';
+import type { WorkplaceRow } from '../repositories/workplaces.js';
+
+const TillForm = Type.Object({
+  workplace: Type.Optional(Type.String({ maxLength: 20 })),
+  code: Type.Optional(Type.String({ maxLength: 500 })),
+  amount: Type.Optional(Type.String({ maxLength: 20 })),
+});
+
+const tillCss = `
+  select { box-sizing: border-box; width: 100%; font: inherit; padding: .65rem .75rem; border: 1px solid #6e6e73;
+    border-radius: 8px; background: #fff; min-height: 44px; }
+  select:focus { outline: 3px solid #0a5bd3; outline-offset: 2px; }
+  .done { margin: 0 0 1rem; padding: .75rem; border-radius: 8px; background: #e6f4ea; color: #0d5b26;
+    border: 1px solid #2e7d32; }
+  .hint { color: #4a4a4f; font-size: .9rem; margin: .25rem 0 0; }
+  textarea { box-sizing: border-box; width: 100%; font: inherit; padding: .65rem .75rem; border: 1px solid #6e6e73;
+    border-radius: 8px; min-height: 4.5rem; }
+  textarea:focus { outline: 3px solid #0a5bd3; outline-offset: 2px; }
+`;
+
+const refusals: Record<TillCodeError['reason'], string> = {
+  unknown: 'This is not a till code of this system. Ask the customer to show the code again.',
+  used: 'This code has already been used. Ask the customer for a new code.',
+  expired: 'This code has expired. Ask the customer to show a fresh code.',
+  'other-country': 'This code belongs to a customer of another country and cannot be charged here.',
+  amount: 'Enter the amount to charge, for example 4.50.',
+};
+
+interface TillState {
+  workplaceId?: string;
+  amount?: string;
+  error?: string;
+  charged?: TillCharge;
+}
+
+function tillPage(workplaces: WorkplaceRow[], state: TillState): string {
+  const options = workplaces
+    .map(
+      (w) =>
+        `<option value="${escapeHtml(w.id)}"${w.id === state.workplaceId ? ' selected' : ''}>${escapeHtml(
+          `${w.name} (${w.id}, ${w.currency})`,
+        )}</option>`,
+    )
+    .join('');
+  const charged = state.charged
+    ? `<div class="done" role="status"><strong>Charged ${escapeHtml(
+        formatMoney(state.charged.amountMinor, state.charged.currency),
+      )}</strong> to the ${escapeHtml(state.charged.paidWith)}. Reference ${escapeHtml(
+        state.charged.reference,
+      )}.</div>`
+    : '';
+  const error = state.error
+    ? `<div class="alert" role="alert" id="till-error">${escapeHtml(state.error)}</div>`
+    : '';
+  return page(
+    'Till',
+    `<main>
+<h1>Till</h1>
+<p>Scan the customer's QR code into the code field (or paste what it holds), enter the amount and charge it.
+A code can be charged once, within 30 seconds of being shown.</p>
+${charged}${error}
+<form method="post" action="/till" novalidate>
+  <label for="workplace">Site</label>
+  <select id="workplace" name="workplace">${options}</select>
+  <label for="code">Customer code</label>
+  <textarea id="code" name="code" autocomplete="off" spellcheck="false" required aria-describedby="code-hint"></textarea>
+  <p class="hint" id="code-hint">Starts with RVZ1.</p>
+  <label for="amount">Amount</label>
+  <input id="amount" name="amount" type="text" inputmode="decimal" autocomplete="off" required
+    value="${escapeHtml(state.amount ?? '')}" aria-describedby="amount-hint">
+  <p class="hint" id="amount-hint">In the site's currency, for example 4.50</p>
+  <button type="submit">Charge</button>
+</form>
+</main>`,
+    tillCss,
+  );
+}
+
+/**
+ * The cashier's till: takes the content of a customer's till QR code and an amount and charges the
+ * balance or the stored card behind it. A sandbox page, open to anyone who can reach the sandbox.
+ */
+const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(formbody);
+  const { service, tillCodes } = app.payments;
+
+  const send = (reply: FastifyReply, status: number, state: TillState) =>
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
+      .type('text/html; charset=utf-8')
+      .send(tillPage(app.repos.workplaces.list(), state));
+
+  app.setErrorHandler((error, req, reply) => {
+    const validation = (error as { validation?: unknown }).validation !== undefined;
+    if (!validation) req.log.error({ err: error }, 'till failed');
+    return send(reply, validation ? 400 : 500, {
+      error: validation
+        ? 'The form could not be read. Please fill it in again.'
+        : 'Something went wrong. Nothing has been charged.',
+    });
+  });
+
+  app.get('/till', async (_req, reply) => send(reply, 200, {}));
+
+  app.post('/till', { schema: { body: TillForm } }, async (req, reply) => {
+    const body = req.body ?? {};
+    const workplace = body.workplace ? app.repos.workplaces.findById(body.workplace) : undefined;
+    const state: TillState = { workplaceId: body.workplace, amount: body.amount ?? '' };
+    if (!workplace) return send(reply, 400, { ...state, error: 'Choose the site of this till.' });
+    try {
+      const charged = service.chargeTill(tillCodes, body.code ?? '', workplace, body.amount ?? '');
+      return send(reply, 200, { workplaceId: workplace.id, charged });
+    } catch (err) {
+      if (err instanceof TillCodeError) {
+        return send(reply, err.reason === 'amount' ? 400 : 409, {
+          ...state,
+          error: refusals[err.reason],
+        });
+      }
+      // A declined card or a balance too low: nothing was charged and the code is still usable.
+      if (err instanceof ApiError) {
+        return send(reply, err.statusCode, { ...state, error: `Not charged: ${err.message}` });
+      }
+      throw err;
+    }
+  });
+};
+
+export default tillPageRoutes;

@@ -1,0 +1,217 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, Subject, of } from 'rxjs';
+import { ApiResult } from '../../core/api/api.models';
+import { DataCms } from '../../core/data/data-cms';
+import { DataSettings } from '../../core/data/data-settings';
+import { LogService } from '../../core/log/log.service';
+import { PlatformInfo } from '../../core/native/platform-info.service';
+import { RecordingLog } from '../../core/testing/core-test-providers';
+import { Haptics } from '../../core/ui/haptics.service';
+import { UiFeedback } from '../../core/ui/ui-feedback.service';
+import { ApiOrdering } from '../api-ordering.service';
+import { DataCurrentOrder } from '../data-current-order';
+import { DataOrdering, MISSING_PRODUCTS_HEADER } from '../data-ordering';
+import { OrderingAlerts } from '../ordering-alerts.service';
+import { ArticleList } from '../ordering.models';
+import { line, list, order, product, timeslot } from '../testing/ordering-fixtures';
+import { BasketLeaveGuard } from './basket-leave.guard';
+import { OrderArticlesPage } from './order-articles.page';
+
+const CONTENT = {
+  'articles-ordering-alert-tsexpire-title': 'Pickup time has passed',
+  'articles-ordering-alert-closed-title': 'Ordering closed',
+  'order-alert-cancelbasket-title': 'Leave your order?',
+};
+
+/** An alert the test closes itself, as the user's tap would. */
+function openAlert() {
+  let close!: () => void;
+  const closed = new Promise<void>((resolve) => (close = resolve));
+  return { closed, close, dismiss: vi.fn(() => Promise.resolve()) };
+}
+
+describe('article list: timeslot expiry and late answers', () => {
+  let currentOrder: DataCurrentOrder;
+  let alerts: {
+    blocking: ReturnType<typeof vi.fn>;
+    notice: ReturnType<typeof vi.fn>;
+    ask: ReturnType<typeof vi.fn>;
+  };
+  let shownAlerts: ReturnType<typeof openAlert>[];
+  let nav: {
+    navigateBack: ReturnType<typeof vi.fn>;
+    navigateForward: ReturnType<typeof vi.fn>;
+    navigateRoot: ReturnType<typeof vi.fn>;
+  };
+  let articleAnswers: Map<string, ArticleList>;
+  let getArticles: ReturnType<typeof vi.fn>;
+  let getFavouriteArticles: ReturnType<typeof vi.fn>;
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    shownAlerts = [];
+    alerts = {
+      blocking: vi.fn(async () => {
+        const alert = openAlert();
+        shownAlerts.push(alert);
+        return alert;
+      }),
+      notice: vi.fn(async () => openAlert()),
+      ask: vi.fn(async () => true),
+    };
+    nav = {
+      navigateBack: vi.fn(() => Promise.resolve(true)),
+      navigateForward: vi.fn(() => Promise.resolve(true)),
+      navigateRoot: vi.fn(() => Promise.resolve(true)),
+    };
+    articleAnswers = new Map();
+    getArticles = vi.fn((_id: unknown, from: string): Observable<ApiResult<ArticleList>> =>
+      of({ status: 200, data: articleAnswers.get(from) ?? list([product(1)]) }),
+    );
+    getFavouriteArticles = vi.fn(() => of({ status: 200, data: { favouriteProducts: [] } }));
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ApiOrdering,
+          useValue: { getArticles, getFavouriteArticles, removeFavouriteArticle: vi.fn() },
+        },
+        { provide: OrderingAlerts, useValue: alerts },
+        { provide: NavController, useValue: nav },
+        { provide: DataCms, useValue: { watch: () => of(CONTENT), peek: () => CONTENT } },
+        { provide: DataSettings, useValue: { peek: () => ({ mobileAppVisibilities: {} }) } },
+        { provide: PlatformInfo, useValue: { isIos: () => false } },
+        { provide: Haptics, useValue: { error: vi.fn(), success: vi.fn() } },
+        { provide: UiFeedback, useValue: { alert: vi.fn(() => Promise.resolve()) } },
+        { provide: LogService, useValue: new RecordingLog() },
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ],
+    });
+    currentOrder = TestBed.inject(DataCurrentOrder);
+    currentOrder.startTime = Date.now();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function openPage(): OrderArticlesPage {
+    const page = TestBed.runInInjectionContext(() => new OrderArticlesPage());
+    page.ngOnInit();
+    return page;
+  }
+
+  const askedFrom = () => getArticles.mock.calls.map((call) => call[1]);
+
+  it('the first expiry chooses the following timeslot, reloads and prunes the basket with one notice', async () => {
+    const slots = [timeslot('11:30', 10), timeslot('11:45', 60), timeslot('12:00', 90)];
+    currentOrder.currentOrderData = order(slots, {
+      articles: [line(product(1)), line(product(2))],
+    });
+    articleAnswers.set('11:30', list([product(1), product(2)]));
+    articleAnswers.set('11:45', list([product(1)]));
+    openPage();
+    await settle();
+    expect(askedFrom()).toEqual(['11:30']);
+
+    await vi.advanceTimersByTimeAsync(12_000);
+
+    expect(currentOrder.currentOrderData.timeslot?.derivedKey).toBe('11:45');
+    expect(currentOrder.currentOrderData.timeslots?.map((s) => s.derivedKey)).toEqual([
+      '11:45',
+      '12:00',
+    ]);
+    expect(askedFrom()).toEqual(['11:30', '11:45']);
+    expect(getFavouriteArticles.mock.calls.at(-1)?.[1]).toBe('11:45');
+    expect(alerts.blocking).toHaveBeenCalledTimes(1);
+    expect(alerts.blocking.mock.calls[0][0]).toBe('Pickup time has passed');
+    expect(currentOrder.currentOrderData.articles.map((item) => item.article.id)).toEqual([1]);
+    expect(alerts.notice).toHaveBeenCalledTimes(1);
+    expect(alerts.notice.mock.calls[0][0]).toBe(MISSING_PRODUCTS_HEADER);
+  });
+
+  it('shows one expiry alert while it stays open, however many timeslots expire', async () => {
+    const slots = [timeslot('a', 4), timeslot('b', 5), timeslot('c', 8), timeslot('d', 100)];
+    currentOrder.currentOrderData = order(slots);
+    openPage();
+    await vi.advanceTimersByTimeAsync(3_000); // nothing yet
+    expect(alerts.blocking).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3_000); // a and b at once
+    await vi.advanceTimersByTimeAsync(3_000); // c while the alert is still open
+    expect(currentOrder.currentOrderData.timeslot?.derivedKey).toBe('d');
+    expect(alerts.blocking).toHaveBeenCalledTimes(1);
+
+    shownAlerts[0].close();
+    await settle();
+    currentOrder.currentOrderData.timeslots?.push(timeslot('e', 200));
+    await vi.advanceTimersByTimeAsync(100_000);
+    // After the first was closed, the next expiry may show its own.
+    expect(alerts.blocking).toHaveBeenCalledTimes(2);
+  });
+
+  it('when the last timeslot goes: the closed alert, then back to the locations, and no repeats', async () => {
+    currentOrder.currentOrderData = order([timeslot('a', 5)], { articles: [line(product(1))] });
+    openPage();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(alerts.blocking).toHaveBeenCalledTimes(1);
+    expect(alerts.blocking.mock.calls[0][0]).toBe('Ordering closed');
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+
+    shownAlerts[0].close();
+    await settle();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/order');
+
+    // The user stayed (the leave question's cancel): the check does not alert again.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alerts.blocking).toHaveBeenCalledTimes(1);
+  });
+
+  it('an article list answer for a timeslot no longer chosen never replaces the chosen one', async () => {
+    const late = new Subject<ApiResult<ArticleList>>();
+    const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
+    currentOrder.currentOrderData = order(slots);
+    getArticles.mockImplementationOnce(() => late);
+    const store = TestBed.inject(DataOrdering);
+    store.refresh();
+    currentOrder.currentOrderData.timeslot = slots[1];
+    articleAnswers.set('11:45', list([product(45)]));
+    store.refresh();
+    late.next({ status: 200, data: list([product(30)]) });
+    expect(store.watch()).toBeDefined();
+    let shown: ArticleList | null = null;
+    store.watch().subscribe((value) => (shown = value));
+    expect((shown as ArticleList | null)?.productGroups[0].products[0].id).toBe(45);
+  });
+
+  it('opened without an order it goes to the locations', () => {
+    currentOrder.currentOrderData = null;
+    openPage();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/order');
+    expect(getArticles).not.toHaveBeenCalled();
+  });
+
+  describe('leave guard', () => {
+    const to = (url: string) => ({ url }) as never;
+    it.each([
+      { name: 'to the locations with a basket asks', url: '/tabs/order', basket: 1, asks: true },
+      {
+        name: 'to the locations with an empty basket does not',
+        url: '/tabs/order',
+        basket: 0,
+        asks: false,
+      },
+      { name: 'to the article screen does not', url: '/ordering/article', basket: 1, asks: false },
+    ])('$name', async ({ url, basket, asks }) => {
+      currentOrder.currentOrderData = order([timeslot('a', 100)], {
+        articles: Array.from({ length: basket }, () => line(product(1))),
+      });
+      alerts.ask.mockResolvedValueOnce(false);
+      const guard = TestBed.inject(BasketLeaveGuard);
+      const answer = await guard.canDeactivate(null, null, to('/ordering/articles'), to(url));
+      expect(alerts.ask).toHaveBeenCalledTimes(asks ? 1 : 0);
+      expect(answer).toBe(!asks);
+      if (asks) expect(alerts.ask.mock.calls[0][0].header).toBe('Leave your order?');
+    });
+  });
+});

@@ -1,0 +1,411 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { basketOutline, funnelOutline, trash } from 'ionicons/icons';
+import { Subscription, interval } from 'rxjs';
+import { contentText, followContent } from '../../core/content/content-text';
+import { DataCms } from '../../core/data/data-cms';
+import { DataSettings } from '../../core/data/data-settings';
+import { PlatformInfo } from '../../core/native/platform-info.service';
+import { Haptics } from '../../core/ui/haptics.service';
+import { UiFeedback } from '../../core/ui/ui-feedback.service';
+import { AppUtils } from '../../core/util/app-utils';
+import { ApiOrdering } from '../api-ordering.service';
+import { DataCurrentOrder } from '../data-current-order';
+import { DataOrdering } from '../data-ordering';
+import { OpenAlert, OrderingAlerts } from '../ordering-alerts.service';
+import { basketUnitCount, hasSelectedPickupLocation, unitPriceMinor } from '../ordering-basket';
+import { applyArticlesFilter, applyFavArticlesFilter, filterCount } from '../ordering-filters';
+import {
+  ArticleList,
+  CurrentOrderData,
+  FavouriteProduct,
+  OpeningTime,
+  PickupLocation,
+  Product,
+  Timeslot,
+} from '../ordering.models';
+import { expireTimeslots } from '../timeslot-expiry';
+
+export const EXPIRY_CHECK_MS = 3000;
+export const PULSE_MS = 1800;
+
+/** Identifies the favourites a load asked for. */
+function favouritesKey(order: CurrentOrderData | null): string {
+  if (!order?.timeslot) return '';
+  return [order.location.id, order.date?.date ?? '', order.timeslot.derivedKey].join('|');
+}
+
+@Component({
+  selector: 'app-order-articles',
+  standalone: false,
+  templateUrl: './order-articles.page.html',
+  styleUrl: './order-articles.page.scss',
+})
+export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
+  private readonly api = inject(ApiOrdering);
+  private readonly dataCurrentOrder = inject(DataCurrentOrder);
+  private readonly dataOrdering = inject(DataOrdering);
+  private readonly dataCms = inject(DataCms);
+  private readonly navController = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly platform = inject(PlatformInfo);
+  private readonly haptics = inject(Haptics);
+  private readonly feedback = inject(UiFeedback);
+  private readonly alerts = inject(OrderingAlerts);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly content = followContent();
+  protected readonly settings = inject(DataSettings).peek();
+  protected readonly flags = this.settings?.mobileAppVisibilities ?? {};
+  protected readonly selectInterface = this.platform.isIos() ? 'alert' : 'action-sheet';
+
+  protected loading = true;
+  protected loadingFavourites = true;
+  protected fullArticleList: ArticleList | null = null;
+  protected articles: ArticleList | null = null;
+  protected fullFavArticles: FavouriteProduct[] | null = null;
+  protected unavailableFavourites: FavouriteProduct[] | null = null;
+  protected favArticles: FavouriteProduct[] | null = null;
+  protected selectedGroupIndex = 0;
+  protected lastBasketCountSinceViewed = 0;
+  protected timeDiff: number | null = null;
+  protected timeoutAlert: OpenAlert | null = null;
+  /** Every timeslot has expired; the order cannot go on here. */
+  protected closed = false;
+  protected filterOpen = false;
+  /** What a screen reader is told about a change it cannot see (aria-live). */
+  protected readonly announcement = signal('');
+
+  private favouritesLoad: Subscription | null = null;
+  private expiryAlertPending = false;
+  private pulseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    addIcons({ basketOutline, funnelOutline, trash });
+    this.destroyRef.onDestroy(() => {
+      this.favouritesLoad?.unsubscribe();
+      if (this.pulseTimer) clearTimeout(this.pulseTimer);
+    });
+  }
+
+  protected get order(): CurrentOrderData | null {
+    return this.dataCurrentOrder.currentOrderData;
+  }
+
+  ngOnInit(): void {
+    if (!this.order?.timeslot) {
+      // Opened without an order (a reload or a pasted address): start from the locations.
+      void this.navController.navigateRoot('/tabs/order');
+      return;
+    }
+    this.lastBasketCountSinceViewed = this.getBasketTotal();
+    this.dataOrdering
+      .watch()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => {
+        if (!list) return;
+        this.fullArticleList = list;
+        this.dataOrdering.pruneBasket(list);
+        this.applyFilters();
+        this.loading = false;
+      });
+    this.loadFavourites();
+    this.dataOrdering.refresh();
+    interval(EXPIRY_CHECK_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.checkExpiredTimeslotAndChange());
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.order) return;
+    const total = this.getBasketTotal();
+    if (this.lastBasketCountSinceViewed !== total) {
+      if (this.pulseTimer) clearTimeout(this.pulseTimer);
+      this.pulseTimer = setTimeout(() => {
+        this.lastBasketCountSinceViewed = this.getBasketTotal();
+        this.pulseTimer = null;
+      }, PULSE_MS);
+    }
+    this.loadFavourites();
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
+  }
+
+  // ---- basket and pickup point
+
+  protected getBasketTotal(): number {
+    return basketUnitCount(this.order?.articles);
+  }
+
+  protected hasSelectedPickupLocation(): boolean {
+    return hasSelectedPickupLocation(this.order);
+  }
+
+  protected openBasket(): void {
+    if (this.hasSelectedPickupLocation())
+      void this.navController.navigateForward('/ordering/basket');
+    else void this.noPickupError();
+  }
+
+  protected async noPickupError(): Promise<void> {
+    const content = this.content();
+    void this.haptics.error();
+    await this.feedback.alert({
+      header: contentText(content, 'basket-ordering-alert-nopickup-title'),
+      subHeader: contentText(content, 'basket-ordering-alert-nopickup-message'),
+      button: contentText(content, 'basket-ordering-alert-nopickup-button'),
+    });
+  }
+
+  protected openArticle(article: Product | FavouriteProduct): void {
+    void this.navController.navigateForward('/ordering/article', { state: { data: article } });
+  }
+
+  // ---- day, timeslot and pickup point choices
+
+  protected compareTimeslots = (a: Timeslot | null, b: Timeslot | null): boolean =>
+    !!a && !!b && a.derivedKey === b.derivedKey;
+
+  protected compareDays = (a: OpeningTime | null, b: OpeningTime | null): boolean =>
+    !!a && !!b && a.date === b.date;
+
+  protected comparePickup = (a: PickupLocation | null, b: PickupLocation | null): boolean =>
+    !!a && !!b && a.description === b.description;
+
+  protected onDateChosen(day: OpeningTime): void {
+    if (!this.order || this.compareDays(day, this.order.date ?? null)) return;
+    this.order.date = day;
+    this.dateChange();
+  }
+
+  protected dateChange(): void {
+    const order = this.order;
+    if (!order?.date) return;
+    order.timeslots = order.date.timeslots;
+    order.timeslot = order.timeslots?.[0] ?? null;
+    if (!order.timeslot) {
+      // A day without timeslots cannot be ordered for: treat it as closed.
+      void this.closeOrdering();
+      return;
+    }
+    this.timeslotChange();
+  }
+
+  protected onTimeslotChosen(timeslot: Timeslot): void {
+    if (!this.order || this.compareTimeslots(timeslot, this.order.timeslot ?? null)) return;
+    this.order.timeslot = timeslot;
+    this.timeslotChange();
+  }
+
+  protected timeslotChange(): void {
+    const order = this.order;
+    if (!order?.timeslot) return;
+    const chosen = order.pickupLocation?.description;
+    const kept = (order.timeslot.pickupLocations ?? []).some((p) => p.description === chosen);
+    if (!chosen || !kept) {
+      order.pickupLocation = null;
+      order.pickupLocationOther = null;
+    }
+    this.articles = null;
+    this.loading = true;
+    this.dataOrdering.refresh();
+    this.loadFavourites();
+  }
+
+  protected onPickupChosen(point: PickupLocation): void {
+    if (!this.order) return;
+    this.order.pickupLocation = point;
+  }
+
+  protected onPickupTextChanged(value: string | null | undefined): void {
+    if (this.order) this.order.pickupLocationOther = value ?? '';
+  }
+
+  // ---- menu groups
+
+  protected onSegmentChanged(event: CustomEvent<{ value?: unknown }>): void {
+    this.selectedGroupIndex = Number(event.detail.value);
+    const bar = event.target as HTMLElement | null;
+    const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    bar?.querySelector(`#segment-${this.selectedGroupIndex}`)?.scrollIntoView({
+      behavior: reduce ? 'auto' : 'smooth',
+      block: 'nearest',
+      inline: 'center',
+    });
+  }
+
+  protected priceOf(product: Product): number {
+    return unitPriceMinor(product, []);
+  }
+
+  protected getFavArticleTotal(favourite: FavouriteProduct): number {
+    return unitPriceMinor(favourite, favourite.subProducts ?? []);
+  }
+
+  // ---- favourites
+
+  /** Only the answer for the timeslot chosen now is used; an earlier load is dropped. */
+  protected loadFavourites(): void {
+    const order = this.order;
+    if (!order?.timeslot) return;
+    this.loadingFavourites = true;
+    this.favouritesLoad?.unsubscribe();
+    const asked = favouritesKey(order);
+    this.favouritesLoad = this.api
+      .getFavouriteArticles(
+        order.location.id,
+        order.timeslot.from,
+        order.timeslot.to,
+        order.date?.date,
+      )
+      .subscribe({
+        next: (result) => {
+          if (favouritesKey(this.order) !== asked) return;
+          const all = result.data?.favouriteProducts ?? [];
+          this.fullFavArticles = all.filter((favourite) => favourite.validAtCurrentTime);
+          this.unavailableFavourites = all.filter((favourite) => !favourite.validAtCurrentTime);
+          this.applyFavArticlesFilter();
+          this.loadingFavourites = false;
+        },
+        error: () => (this.loadingFavourites = false),
+      });
+  }
+
+  protected removeFavourite(favId: FavouriteProduct['favId']): void {
+    if (favId === undefined) return;
+    this.loadingFavourites = true;
+    this.api.removeFavouriteArticle(favId).subscribe({
+      next: () => this.loadFavourites(),
+      error: () => this.loadFavourites(),
+    });
+  }
+
+  // ---- dietary filters
+
+  protected showFilterButton(): boolean {
+    const filter = this.dataCurrentOrder.filter;
+    const hasEntries = filter.allergens.length > 0 || filter.properties.length > 0;
+    return hasEntries && !!(this.flags.allowFilterOnAllergens || this.flags.allowFilterOnDietary);
+  }
+
+  protected openFilterModal(): void {
+    this.filterOpen = true;
+  }
+
+  protected onFilterClosed(): void {
+    this.filterOpen = false;
+    this.loading = true;
+    this.applyFilters();
+    this.loading = this.fullArticleList === null;
+  }
+
+  protected getFilterCount(): number {
+    return filterCount(this.dataCurrentOrder.filter);
+  }
+
+  protected applyFilters(): void {
+    this.applyArticlesFilter();
+    this.applyFavArticlesFilter();
+  }
+
+  protected applyArticlesFilter(): void {
+    this.articles = applyArticlesFilter(
+      this.fullArticleList,
+      this.dataCurrentOrder.filter,
+      this.flags,
+    );
+  }
+
+  protected applyFavArticlesFilter(): void {
+    this.favArticles = applyFavArticlesFilter(
+      this.fullFavArticles,
+      this.dataCurrentOrder.filter,
+      this.flags,
+    );
+  }
+
+  protected get filter() {
+    return this.dataCurrentOrder.filter;
+  }
+
+  // ---- timeslot expiry
+
+  protected checkExpiredTimeslotAndChange(): void {
+    const order = this.order;
+    const startTime = this.dataCurrentOrder.startTime;
+    if (this.closed || !order || startTime === null) return;
+    this.timeDiff = (Date.now() - startTime) / 1000;
+    const outcome = expireTimeslots(order, this.timeDiff);
+    if (outcome.kind === 'open') return;
+    if (outcome.kind === 'closed') {
+      void this.closeOrdering();
+      return;
+    }
+    this.timeslotChange();
+    void this.showExpiryAlert();
+  }
+
+  /** At most one expiry alert on screen, however many timeslots expire meanwhile. */
+  private async showExpiryAlert(): Promise<void> {
+    const content = this.content();
+    this.announcement.set(
+      contentText(content, 'articles-ordering-alert-tsexpire-title') +
+        ' ' +
+        this.formatTimeslotString(this.order?.timeslot?.to),
+    );
+    if (this.timeoutAlert || this.expiryAlertPending) return;
+    this.expiryAlertPending = true;
+    try {
+      const alert = await this.alerts.blocking(
+        contentText(content, 'articles-ordering-alert-tsexpire-title'),
+        contentText(content, 'articles-ordering-alert-tsexpire-message'),
+        contentText(content, 'articles-ordering-alert-tsexpire-button'),
+      );
+      this.timeoutAlert = alert;
+      void alert.closed.then(() => (this.timeoutAlert = null));
+    } finally {
+      this.expiryAlertPending = false;
+    }
+  }
+
+  /**
+   * No timeslot is left: say so once, then go back to the locations (the leave guard asks
+   * first when the basket is not empty). A user who stays sees the closed notice instead.
+   */
+  private async closeOrdering(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.loading = false;
+    const content = this.content() ?? this.dataCms.peek();
+    if (this.timeoutAlert) void this.timeoutAlert.dismiss();
+    this.announcement.set(contentText(content, 'articles-ordering-alert-closed-title'));
+    const alert = await this.alerts.blocking(
+      contentText(content, 'articles-ordering-alert-closed-title'),
+      contentText(content, 'articles-ordering-alert-closed-message'),
+      contentText(content, 'articles-ordering-alert-closed-button'),
+    );
+    await alert.closed;
+    this.backToLocations();
+  }
+
+  protected backToLocations(): void {
+    void this.navController.navigateBack('/tabs/order');
+  }
+
+  // ---- formatting
+
+  protected formatTimeslotString(time: string | null | undefined): string {
+    return AppUtils.formatTimeslotString(time, this.settings?.useMilitaryTime);
+  }
+
+  protected getFormattedDateString(date: string): string {
+    return AppUtils.getFormattedDateString(date);
+  }
+}

@@ -1,0 +1,180 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add, heart, heartOutline, remove, trash } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { contentText, followContent } from '../../core/content/content-text';
+import { DataSettings } from '../../core/data/data-settings';
+import { Haptics } from '../../core/ui/haptics.service';
+import { AppUtils } from '../../core/util/app-utils';
+import { ApiOrdering } from '../api-ordering.service';
+import { DataCurrentOrder } from '../data-current-order';
+import { OrderingAlerts } from '../ordering-alerts.service';
+import {
+  basketTotalMinor,
+  favouriteBody,
+  favouriteMatches,
+  lineTotalMinor,
+  toMinor,
+  unitPriceMinor,
+} from '../ordering-basket';
+import { openedWithout } from '../ordering-navigation';
+import { BasketItem, FavouriteProduct } from '../ordering.models';
+
+@Component({
+  selector: 'app-order-basket',
+  standalone: false,
+  templateUrl: './order-basket.page.html',
+  styleUrl: './order-basket.page.scss',
+})
+export class OrderBasketPage implements OnInit {
+  private readonly api = inject(ApiOrdering);
+  private readonly currentOrder = inject(DataCurrentOrder);
+  private readonly navController = inject(NavController);
+  private readonly haptics = inject(Haptics);
+  private readonly alerts = inject(OrderingAlerts);
+
+  protected readonly content = followContent();
+  protected readonly settings = inject(DataSettings).peek();
+  protected basketItems: BasketItem[] = [];
+  protected favArticles: FavouriteProduct[] | null = null;
+  protected loadingFavourites = true;
+  /** Which line's favourite mark is being changed. */
+  protected readonly busyLine = signal<BasketItem | null>(null);
+
+  private favouritesLoad: Subscription | null = null;
+
+  constructor() {
+    addIcons({ add, heart, heartOutline, remove, trash });
+  }
+
+  protected get order() {
+    return this.currentOrder.currentOrderData;
+  }
+
+  ngOnInit(): void {
+    const order = this.order;
+    if (!order?.timeslot || !order.articles.length) {
+      void openedWithout(this.navController, this.currentOrder);
+      return;
+    }
+    // The order's own list: pruning by the availability check shows here too.
+    this.basketItems = order.articles;
+    this.loadFavourites();
+  }
+
+  protected getTotalAmountForArticle(line: BasketItem): number {
+    return lineTotalMinor(line);
+  }
+
+  protected getTotalAmount(): number {
+    return basketTotalMinor(this.basketItems);
+  }
+
+  /** The base price shows under the title only when options add to it. */
+  protected showsBasePrice(line: BasketItem): boolean {
+    return unitPriceMinor(line.article, line.subArticles) !== toMinor(line.article.price);
+  }
+
+  protected minor(price: number): number {
+    return toMinor(price);
+  }
+
+  protected changeQuantity(index: number, step: 1 | -1): void {
+    const line = this.basketItems[index];
+    if (!line || (step < 0 && line.quantity <= 1)) return;
+    line.quantity += step;
+    void this.haptics.success();
+  }
+
+  protected async confirmDelete(index: number): Promise<void> {
+    const line = this.basketItems[index];
+    if (!line) return;
+    const content = this.content();
+    const remove = await this.alerts.ask({
+      header: contentText(content, 'basket-ordering-alert-delete-title'),
+      subHeader: contentText(content, 'basket-ordering-alert-delete-message').replace(
+        '[article]',
+        line.article.title,
+      ),
+      confirm: contentText(content, 'basket-ordering-alert-delete-button-ok'),
+      cancel: contentText(content, 'basket-ordering-alert-delete-button-cancel'),
+    });
+    if (!remove) return;
+    void this.haptics.success();
+    const at = this.basketItems.indexOf(line);
+    if (at >= 0) this.basketItems.splice(at, 1);
+    if (!this.basketItems.length) void this.navController.navigateBack('/ordering/articles');
+  }
+
+  protected loadFavourites(): void {
+    const order = this.order;
+    if (!order?.timeslot) return;
+    this.loadingFavourites = true;
+    this.favouritesLoad?.unsubscribe();
+    this.favouritesLoad = this.api
+      .getFavouriteArticles(
+        order.location.id,
+        order.timeslot.from,
+        order.timeslot.to,
+        order.date?.date,
+      )
+      .subscribe({
+        next: (result) => {
+          this.favArticles = result.data?.favouriteProducts ?? [];
+          for (const line of this.basketItems) {
+            const match = this.favArticles.find((favourite) => favouriteMatches(favourite, line));
+            if (match) line.article.favId = match.favId;
+            else delete line.article.favId;
+          }
+          this.loadingFavourites = false;
+          this.busyLine.set(null);
+        },
+        error: () => {
+          this.loadingFavourites = false;
+          this.busyLine.set(null);
+        },
+      });
+  }
+
+  protected isFavourite(line: BasketItem): boolean {
+    if (!this.favArticles?.length) return false;
+    return this.favArticles.some((favourite) => favouriteMatches(favourite, line));
+  }
+
+  protected toggleFavourite(line: BasketItem): void {
+    if (this.busyLine()) return;
+    if (this.isFavourite(line)) this.removeFavourite(line);
+    else this.addFavourite(line);
+  }
+
+  protected addFavourite(line: BasketItem): void {
+    const order = this.order;
+    if (!order) return;
+    this.busyLine.set(line);
+    this.api
+      .addFavouriteArticle(order.location.id, {
+        productId: line.article.id,
+        body: favouriteBody(line),
+      })
+      .subscribe({ next: () => this.loadFavourites(), error: () => this.loadFavourites() });
+  }
+
+  protected removeFavourite(line: BasketItem): void {
+    const favId = line.article.favId;
+    if (favId === undefined) return;
+    this.busyLine.set(line);
+    this.loadingFavourites = true;
+    this.api
+      .removeFavouriteArticle(favId)
+      .subscribe({ next: () => this.loadFavourites(), error: () => this.loadFavourites() });
+  }
+
+  protected openCheckout(): void {
+    void this.navController.navigateForward('/ordering/pay');
+  }
+
+  protected formatTimeslotString(time: string | null | undefined): string {
+    return AppUtils.formatTimeslotString(time, this.settings?.useMilitaryTime);
+  }
+}

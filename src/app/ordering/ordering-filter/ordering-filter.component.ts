@@ -1,0 +1,44 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { followContent } from '../../core/content/content-text';
+import { AppSettings } from '../../core/settings/settings.models';
+import { FilterOption, OrderFilter } from '../ordering.models';
+
+export type FilterSegment = 'properties' | 'allergens';
+
+/**
+ * The dietary filter sheet: ticks change the order's filter at once; the list is filtered
+ * again when the sheet closes.
+ */
+@Component({
+  selector: 'app-ordering-filter',
+  standalone: false,
+  templateUrl: './ordering-filter.component.html',
+  styleUrl: './ordering-filter.component.scss',
+})
+export class OrderingFilterComponent implements OnInit {
+  @Input({ required: true }) filter!: OrderFilter;
+  @Input() settings: AppSettings | null = null;
+
+  protected readonly content = followContent();
+  protected segmentType: FilterSegment = 'properties';
+
+  protected get allowDietary(): boolean {
+    return !!this.settings?.mobileAppVisibilities?.allowFilterOnDietary;
+  }
+
+  protected get allowAllergens(): boolean {
+    return !!this.settings?.mobileAppVisibilities?.allowFilterOnAllergens;
+  }
+
+  ngOnInit(): void {
+    this.segmentType = this.allowDietary ? 'properties' : 'allergens';
+  }
+
+  protected segmentChanged(value: unknown): void {
+    if (value === 'properties' || value === 'allergens') this.segmentType = value;
+  }
+
+  protected toggle(option: FilterOption, checked: boolean): void {
+    option.state = checked;
+  }
+}

@@ -1,0 +1,45 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { followContent } from '../../core/content/content-text';
+import { AppReview } from '../../core/ui/app-review.service';
+import { Haptics } from '../../core/ui/haptics.service';
+import { PaymentOutcome } from '../payments/payment-return';
+import { OutcomeView, outcomeView } from './payment-outcome';
+
+/** The outcome of a top-up, an order or a card registration; the route says which. */
+@Component({
+  selector: 'app-payment-outcome',
+  standalone: false,
+  templateUrl: './payment-outcome.page.html',
+  styleUrl: './payment-outcome.page.scss',
+})
+export class PaymentOutcomePage implements ViewWillEnter, ViewDidEnter {
+  private readonly navController = inject(NavController);
+  private readonly haptics = inject(Haptics);
+  private readonly appReview = inject(AppReview);
+
+  protected readonly content = followContent();
+  protected readonly view: OutcomeView = outcomeView(
+    inject(ActivatedRoute).snapshot.data['outcome'] as PaymentOutcome,
+  );
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle });
+  }
+
+  ionViewWillEnter(): void {
+    void (this.view.success ? this.haptics.success() : this.haptics.error());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.view.asksForReview) void this.appReview.askForReviewIfApplicable();
+  }
+
+  protected goHome(): void {
+    void this.navController.navigateRoot('tabs/home');
+  }
+}

@@ -1,0 +1,266 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { ApiBase } from '../../core/api/api-base.service';
+import { ApiResult } from '../../core/api/api.models';
+import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
+import { RecordingLog, coreTestProviders } from '../../core/testing/core-test-providers';
+import { FakeStoragePlugin } from '../../core/testing/fake-storage-plugin';
+import { Workplace } from '../../core/workplace/workplace.models';
+import { ApiPayment } from './api-payment.service';
+import { ApiQRCode } from './api-qr-code.service';
+import { PayableOrder } from './payment.models';
+
+const BASE = 'https://api.test';
+const C = `${BASE}//countries/GB`;
+const WORKPLACE: Workplace = {
+  id: 'W1',
+  name: 'Site',
+  clientName: 'Client',
+  countryCodeIso: 'GB',
+  clientKey: 'client-key',
+  identityServerUrl: 'https://id.test/',
+  currency: 'GBP',
+};
+
+function order(overrides: Partial<PayableOrder> = {}): PayableOrder {
+  return {
+    location: { id: 'L/1' },
+    timeslot: { to: '12:30:00' },
+    articles: [{ article: { id: 11 }, quantity: 2 }],
+    pickupLocation: null,
+    contactNumber: '07700 900123',
+    ...overrides,
+  };
+}
+
+describe('ApiPayment.ConvertOrderDataToProductArray', () => {
+  it('splits an entry with options into one product per unit, each with every option', () => {
+    const products = ApiPayment.ConvertOrderDataToProductArray(
+      order({
+        articles: [{ article: { id: 1 }, quantity: 3, subArticles: [{ id: 8 }, { id: 9 }] }],
+      }),
+    );
+    const options = [
+      { id: 8, quantity: 1 },
+      { id: 9, quantity: 1 },
+    ];
+    expect(products).toEqual([
+      { id: 1, quantity: 1, subProducts: options },
+      { id: 1, quantity: 1, subProducts: options },
+      { id: 1, quantity: 1, subProducts: options },
+    ]);
+  });
+
+  it('keeps a plain entry as one product with its quantity, and merges nothing', () => {
+    const products = ApiPayment.ConvertOrderDataToProductArray(
+      order({
+        articles: [
+          { article: { id: 5 }, quantity: 2 },
+          { article: { id: 5 }, quantity: 1, subArticles: [] },
+          { article: { id: 6 }, quantity: 1, subArticles: [{ id: 7 }, { id: 7 }] },
+        ],
+      }),
+    );
+    expect(products).toEqual([
+      { id: 5, quantity: 2, subProducts: [] },
+      { id: 5, quantity: 1, subProducts: [] },
+      {
+        id: 6,
+        quantity: 1,
+        subProducts: [
+          { id: 7, quantity: 1 },
+          { id: 7, quantity: 1 },
+        ],
+      },
+    ]);
+  });
+
+  it('gives an empty list for an empty basket', () => {
+    expect(ApiPayment.ConvertOrderDataToProductArray(order({ articles: [] }))).toEqual([]);
+  });
+});
+
+describe('ApiPayment.orderDateTime', () => {
+  it.each<[string, PayableOrder['date'], string]>([
+    ['no day: the end of the timeslot alone', null, '12:30:00'],
+    ['a bare day', { date: '2026-03-05' }, '2026-03-05T12:30:00'],
+    [
+      'a day with a time, read in local time',
+      { date: new Date(2026, 2, 5, 23, 30) },
+      '2026-03-05T12:30:00',
+    ],
+  ])('%s', (_case, date, expected) => {
+    expect(ApiPayment.orderDateTime(order({ date }))).toBe(expected);
+  });
+});
+
+describe('ApiPayment requests', () => {
+  let api: ApiPayment;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(new FakeStoragePlugin(), new RecordingLog()),
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ],
+    });
+    TestBed.inject(ApiBase).setBaseUrl(BASE);
+    TestBed.inject(DataCurrentWorkplace).poke(WORKPLACE);
+    api = TestBed.inject(ApiPayment);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      'a pickup point with free text',
+      { description: 'Desk 4' },
+      'by the window',
+      'Desk 4 - by the window',
+    ],
+    ['a pickup point alone', { description: 'Desk 4' }, '', 'Desk 4'],
+    ['free text without a pickup point', null, 'by the window', undefined],
+  ])('pickup comment: %s', (_case, pickupLocation, pickupLocationOther, expected) => {
+    expect(api.getPickupLocationString(order({ pickupLocation, pickupLocationOther }))).toBe(
+      expected,
+    );
+  });
+
+  const pickup = { pickupLocation: { description: 'Desk 4' }, pickupLocationOther: 'window' };
+  const products = [{ id: 11, quantity: 2, subProducts: [] }];
+
+  it.each<{
+    op: string;
+    run: (a: ApiPayment) => Observable<ApiResult<unknown>>;
+    url: string;
+    body: unknown;
+  }>([
+    {
+      op: 'newCardTopup',
+      run: (a) => a.newCardTopup(10, 'visa', 0.35),
+      url: `${C}/topup`,
+      body: { amount: 10, cardType: 'visa', saveCard: true, charityDonation: 0.35 },
+    },
+    {
+      op: 'storedCardTopup',
+      run: (a) => a.storedCardTopup(20, 'c 1', 0),
+      url: `${C}/topup/storedcard/c%201`,
+      body: { amount: 20, charityDonation: 0 },
+    },
+    {
+      op: 'tokeniseCard',
+      run: (a) => a.tokeniseCard('amex'),
+      url: `${C}/tokenize`,
+      body: { cardType: 'amex', device: 'mobile' },
+    },
+    {
+      op: 'storedCardScanPayment',
+      run: (a) => a.storedCardScanPayment('b1', 7),
+      url: `${C}/basket/b1/payments/storedcard/7`,
+      body: 'null',
+    },
+    {
+      op: 'sodexoOrderPayment without a saved card',
+      run: (a) => a.sodexoOrderPayment(order()),
+      url: `${C}/locations/L%2F1/orders/payments/closedloopcard`,
+      body: { orderDateTime: '12:30:00', products, telephoneNumber: '07700 900123' },
+    },
+    {
+      op: 'sodexoOrderPayment with a saved card',
+      run: (a) => a.sodexoOrderPayment(order(), 'm&1'),
+      url: `${C}/locations/L%2F1/orders/payments/closedloopcard?savedCardId=m%261`,
+      body: { orderDateTime: '12:30:00', products, telephoneNumber: '07700 900123' },
+    },
+    {
+      op: 'balanceOrderPayment',
+      run: (a) => a.balanceOrderPayment(order({ ...pickup, contactNumber: null }), 0.35),
+      url: `${C}/locations/L%2F1/orders/payments/cashless`,
+      body: {
+        orderDateTime: '12:30:00',
+        products,
+        telephoneNumber: null,
+        comment: 'Desk 4 - window',
+        charityDonation: 0.35,
+      },
+    },
+    {
+      op: 'newCardOrderPayment',
+      run: (a) => a.newCardOrderPayment(order(), 'visa', 0),
+      url: `${C}/locations/L%2F1/orders/order/website`,
+      body: {
+        cardType: 'visa',
+        saveCard: true,
+        orderDateTime: '12:30:00',
+        products,
+        telephoneNumber: '07700 900123',
+        charityDonation: 0,
+      },
+    },
+    {
+      op: 'savedCardOrderPayment',
+      run: (a) => a.savedCardOrderPayment(order(), 'sc-2', 1.5),
+      url: `${C}/locations/L%2F1/orders/payments/storedcard/sc-2`,
+      body: {
+        cardType: '',
+        saveCard: true,
+        orderDateTime: '12:30:00',
+        products,
+        telephoneNumber: '07700 900123',
+        charityDonation: 1.5,
+      },
+    },
+    {
+      op: 'balanceOrderPaymentForCreatedOrder',
+      run: (a) => a.balanceOrderPaymentForCreatedOrder(order(pickup), 'o-9'),
+      url: `${C}/locations/L%2F1/orders/o-9/payments/cashless`,
+      body: { telephoneNumber: '07700 900123', comment: 'Desk 4 - window' },
+    },
+  ])('$op posts once, without retry, with the key and version', ({ run, url, body }) => {
+    const failures: unknown[] = [];
+    run(api).subscribe({ error: (error: unknown) => failures.push(error) });
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Key')).toBe('client-key');
+    expect(request.request.headers.get('api-version')).toBe('3.0');
+    expect(request.request.body).toEqual(body);
+    if (typeof body === 'object')
+      expect(Object.keys(request.request.body)).toEqual(Object.keys(body as object));
+    request.flush({ code: 1, message: 'full' }, { status: 409, statusText: 'Conflict' });
+    vi.advanceTimersByTime(5000);
+    http.expectNone(url);
+    expect(failures).toEqual([
+      expect.objectContaining({ status: 409, code: 1, rawError: { code: 1, message: 'full' } }),
+    ]);
+  });
+
+  it('asks for a fresh donation quote by the shortest form of the amount', () => {
+    api.getDonationAmount(12.5).subscribe();
+    api.getDonationAmount(12.5).subscribe();
+    const requests = http.match(`${BASE}//charities/calculatedonation/12.5`);
+    expect(requests).toHaveLength(2);
+    expect(requests[0].request.headers.get('Key')).toBe('client-key');
+  });
+
+  it.each([
+    ['balance', (q: ApiQRCode) => q.getQRCodePrepay(), `${C}/users/qrcode?storedCardId=0`],
+    [
+      'a card',
+      (q: ApiQRCode) => q.getQRCodeStoredCard('s/1'),
+      `${C}/users/qrcode?storedCardId=s%2F1`,
+    ],
+  ])('asks for a fresh till code for %s each time', (_case, run, url) => {
+    const qr = TestBed.inject(ApiQRCode);
+    run(qr).subscribe();
+    http.expectOne(url).flush({ qrCode: 'AAA' });
+    run(qr).subscribe();
+    http.expectOne(url).flush({ qrCode: 'BBB' });
+  });
+});

@@ -1,0 +1,19 @@
+import { DonationCalculation } from './payment.models';
+
+/** A quote worth offering: the back end names at least one charity. */
+export function offersDonation(quote: DonationCalculation | null | undefined): boolean {
+  return !!quote && Array.isArray(quote.charities) && quote.charities.length > 0;
+}
+
+/** The donation that rides on a payment: the quote's amount once ticked, else 0. */
+export function donationToAdd(
+  quote: DonationCalculation | null | undefined,
+  ticked: boolean,
+): number {
+  return quote && ticked && offersDonation(quote) ? quote.donationAmount : 0;
+}
+
+/** Sums money exactly to the minor unit: 9.65 + 0.35 is 10, not 9.999999999999998. */
+export function addMoney(...amounts: number[]): number {
+  return amounts.reduce((sum, amount) => sum + Math.round(amount * 100), 0) / 100;
+}

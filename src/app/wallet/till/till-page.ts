@@ -1,0 +1,46 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { ApiResult } from '../../core/api/api.models';
+import { followContent } from '../../core/content/content-text';
+import { Biometrics } from '../../core/ui/biometrics.service';
+import { QRCodeResult } from '../payments/payment.models';
+import { TillCodeSession } from './till-code-session';
+
+export const WALLET_TAB = '/tabs/wallet';
+
+/**
+ * What both till-code screens do: a biometric check each time they are shown, then a fresh
+ * code every 15 seconds while they are on show; nothing once left.
+ */
+@Directive()
+export abstract class TillPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
+  protected readonly navController = inject(NavController);
+  private readonly biometrics = inject(Biometrics);
+
+  protected readonly content = followContent();
+  readonly session = new TillCodeSession(() => this.requestCode());
+
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.canShowCode()) return;
+    const passed = await this.biometrics.authenticate().catch(() => false);
+    if (passed) this.session.fetch();
+    else void this.navController.navigateBack(WALLET_TAB);
+  }
+
+  ionViewWillLeave(): void {
+    this.session.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.session.destroy();
+  }
+
+  /** False when the screen cannot ask for a code at all (it then leaves by itself). */
+  protected canShowCode(): boolean {
+    return true;
+  }
+
+  protected abstract requestCode(): Observable<ApiResult<QRCodeResult>>;
+}
