@@ -1,0 +1,69 @@
+import { Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { thumbsDown, thumbsUp } from 'ionicons/icons';
+import { followContent } from '../../core/content/content-text';
+import { Animations } from '../../core/ui/animations.service';
+import { Haptics } from '../../core/ui/haptics.service';
+import { FeedbackAnswer } from '../home.models';
+import { ApiFeedback } from './api-feedback.service';
+import { DataFeedback } from './data-feedback';
+import { FeedbackSequence, slideDirection } from './feedback-sequence';
+
+/** "/feedback": the open questions as cards, each answered with a thumb. */
+@Component({
+  selector: 'app-feedback',
+  standalone: false,
+  templateUrl: './feedback.page.html',
+  styleUrl: './feedback.page.scss',
+})
+export class FeedbackPage {
+  private readonly apiFeedback = inject(ApiFeedback);
+  private readonly dataFeedback = inject(DataFeedback);
+  private readonly animations = inject(Animations);
+  private readonly haptics = inject(Haptics);
+  private readonly navController = inject(NavController);
+
+  protected readonly content = followContent();
+  /** The questions as the screen opened; later loads do not change them. */
+  protected readonly questions = this.dataFeedback.peek() ?? [];
+  private readonly sequence = new FeedbackSequence(this.questions.length);
+  /** Cards that have been answered, so their buttons stop taking taps. */
+  protected readonly answered = signal<ReadonlySet<number>>(new Set());
+  private readonly cards = viewChildren<ElementRef<HTMLElement>>('card');
+
+  constructor() {
+    addIcons({ thumbsDown, thumbsUp });
+  }
+
+  async submit(index: number, answer: FeedbackAnswer): Promise<void> {
+    if (!this.sequence.answer(index)) return;
+    this.answered.update((answered) => new Set(answered).add(index));
+    this.apiFeedback.submitAnswer(this.questions[index].id, answer).subscribe({
+      next: () => {
+        // The home tab's count follows.
+        this.dataFeedback.refresh();
+        void this.haptics.success();
+      },
+      // The question stays open at the back end and comes back with the next load.
+      error: () => undefined,
+    });
+
+    const card = this.cards()[index]?.nativeElement;
+    if (card) {
+      const duration = prefersReducedMotion() ? 0 : undefined;
+      const slide =
+        slideDirection(answer) === 'left'
+          ? this.animations.slideOutToLeft(card, 0, duration)
+          : this.animations.slideOutToRight(card, 0, duration);
+      await slide.play();
+      void this.animations.shrinkDelete(card, 0, duration).play();
+    }
+    if (this.sequence.done) void this.navController.navigateBack('/tabs/home');
+  }
+}
+
+/** Cards then vanish at once instead of sliding. */
+function prefersReducedMotion(): boolean {
+  return !!globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
