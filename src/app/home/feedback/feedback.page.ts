@@ -1,11 +1,13 @@
-import { Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { thumbsDown, thumbsUp } from 'ionicons/icons';
+import { filter, first, tap } from 'rxjs';
+import { chatbubblesOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { followContent } from '../../core/content/content-text';
 import { Animations } from '../../core/ui/animations.service';
 import { Haptics } from '../../core/ui/haptics.service';
-import { FeedbackAnswer } from '../home.models';
+import { FeedbackAnswer, FeedbackQuestion } from '../home.models';
 import { ApiFeedback } from './api-feedback.service';
 import { DataFeedback } from './data-feedback';
 import { FeedbackSequence, slideDirection } from './feedback-sequence';
@@ -23,23 +25,32 @@ export class FeedbackPage {
   private readonly animations = inject(Animations);
   private readonly haptics = inject(Haptics);
   private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly content = followContent();
-  /** The questions as the screen opened; later loads do not change them. */
-  protected readonly questions = this.dataFeedback.peek() ?? [];
-  private readonly sequence = new FeedbackSequence(this.questions.length);
+  /**
+   * The questions as the screen opened; later loads do not change them, so cards keep their
+   * places while they are answered. Opened before any were loaded (a reload on this address),
+   * the screen takes the first questions that arrive.
+   */
+  private readonly initial = this.dataFeedback.peek();
+  protected readonly questions = signal<readonly FeedbackQuestion[]>(this.initial ?? []);
+  /** The store has answered at least once: an empty list then means there is nothing to ask. */
+  protected readonly loaded = signal(this.initial !== null);
+  private sequence = new FeedbackSequence(this.questions().length);
   /** Cards that have been answered, so their buttons stop taking taps. */
   protected readonly answered = signal<ReadonlySet<number>>(new Set());
   private readonly cards = viewChildren<ElementRef<HTMLElement>>('card');
 
   constructor() {
-    addIcons({ thumbsDown, thumbsUp });
+    addIcons({ thumbsDown, thumbsUp, chatbubblesOutline });
+    if (this.questions().length === 0) this.takeFirstQuestions();
   }
 
   async submit(index: number, answer: FeedbackAnswer): Promise<void> {
     if (!this.sequence.answer(index)) return;
     this.answered.update((answered) => new Set(answered).add(index));
-    this.apiFeedback.submitAnswer(this.questions[index].id, answer).subscribe({
+    this.apiFeedback.submitAnswer(this.questions()[index].id, answer).subscribe({
       next: () => {
         // The home tab's count follows.
         this.dataFeedback.refresh();
@@ -60,6 +71,24 @@ export class FeedbackPage {
       void this.animations.shrinkDelete(card, 0, duration).play();
     }
     if (this.sequence.done) void this.navController.navigateBack('/tabs/home');
+  }
+
+  private takeFirstQuestions(): void {
+    this.dataFeedback
+      .watch()
+      .pipe(
+        filter((questions) => questions !== null),
+        tap(() => this.loaded.set(true)),
+        first((questions) => questions.length > 0),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (questions) => {
+          this.questions.set(questions);
+          this.sequence = new FeedbackSequence(questions.length);
+        },
+        error: () => undefined,
+      });
   }
 }
 
