@@ -118,7 +118,6 @@ export const sandboxApp = fp<AppOptions>(
       codeAttempts: opts.codeAttempts ?? defaultCodeAttempts,
       now: opts.now ?? Date.now,
     });
-    await app.register(engagementPlugin, { now: opts.now ?? Date.now });
     await app.register(paymentsPlugin, { now: opts.now ?? Date.now });
     const realNow = opts.now ?? Date.now;
     const initialClock =
@@ -134,6 +133,7 @@ export const sandboxApp = fp<AppOptions>(
         : {}),
     });
     await app.register(ordersPlugin, { now: realNow });
+    await app.register(engagementPlugin, { now: realNow });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,

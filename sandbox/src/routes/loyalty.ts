@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../plugins/auth.js';
-import { timeZoneOf } from '../plugins/engagement.js';
 import { CountryParams } from './schemas.js';
 
 const LoyaltyScheme = Type.Object({
@@ -31,7 +30,7 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         userLoyaltySchemes: app.loyalty.userSchemes(
           currentUser(req).id,
           workplace.id,
-          timeZoneOf(workplace),
+          workplace.time_zone,
         ),
       };
     },
