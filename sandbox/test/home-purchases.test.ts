@@ -125,8 +125,8 @@ describe('a paid pre-order', () => {
   it('moves from received to being prepared to ready with the clock, and shows so at the till', async () => {
     const steps: [string, number, string][] = [
       ['2030-01-09T11:00:00Z', 0, 'Received'],
-      ['2030-01-09T11:44:59Z', 0, 'Received'],
-      ['2030-01-09T11:45:00Z', 1, 'Being prepared'],
+      ['2030-01-09T11:29:59Z', 0, 'Received'],
+      ['2030-01-09T11:30:00Z', 1, 'Being prepared'],
       ['2030-01-09T12:00:00Z', 2, 'Ready to collect'],
       ['2030-01-09T15:00:00Z', 2, 'Ready to collect'],
     ];
@@ -138,7 +138,7 @@ describe('a paid pre-order', () => {
   });
 
   it('follows a clock moved for its workplace', async () => {
-    s.setNow('2030-01-09T11:00:00Z');
+    s.setNow('2030-01-09T10:50:00Z');
     s.app.clock.set({ workplaceId: '111111' }, { kind: 'offset', offsetMs: 50 * 60_000 });
     expect(status()).toBe(1);
     s.app.clock.reset({ workplaceId: '111111' });

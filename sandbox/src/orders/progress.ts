@@ -15,7 +15,7 @@ export const OrderProgress = {
 export type OrderProgressValue = (typeof OrderProgress)[keyof typeof OrderProgress];
 
 /** The kitchen starts on an order this long before its timeslot begins. */
-export const preparationMinutes = 15;
+export const preparationMinutes = 30;
 
 export interface ProgressingOrder {
   status: string;
