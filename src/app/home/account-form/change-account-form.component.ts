@@ -27,7 +27,7 @@ export interface AccountFormField {
   selector: 'app-change-account-form',
   standalone: false,
   template: `
-    <form class="change-account-form" (ngSubmit)="submitted.emit()" novalidate>
+    <form class="change-account-form" novalidate (submit)="submit($event)">
       @for (field of fields(); track field.label) {
         <app-form-field
           [control]="field.control"
@@ -64,6 +64,12 @@ export class ChangeAccountForm {
   readonly busy = input(false);
   readonly error = input('');
   readonly submitted = output<void>();
+
+  protected submit(event: Event): void {
+    // The app never leaves its page for a form.
+    event.preventDefault();
+    if (this.ready()) this.submitted.emit();
+  }
 
   /** Every field filled and valid. */
   protected ready(): boolean {
