@@ -39,11 +39,16 @@ async function points(s: PaymentsSession, token = s.ann): Promise<Record<string,
   );
 }
 
-/** The customer shows a till code for the balance and the cashier charges it. */
-async function payAtTill(s: PaymentsSession, amount: string, token = s.ann): Promise<number> {
+/** What the customer's till QR code for the balance holds, as the till's scanner reads it. */
+async function tillCode(s: PaymentsSession, token: string): Promise<string> {
   const qr = await api(s, 'GET', `${gbPath('users/qrcode')}?storedCardId=0`, { token });
   expect(qr.status).toBe(200);
-  const code = readQrCode(qr.body.qrCode as string);
+  return readQrCode(qr.body.qrCode as string);
+}
+
+/** The customer shows a till code for the balance and the cashier charges it. */
+async function payAtTill(s: PaymentsSession, amount: string, token = s.ann): Promise<number> {
+  const code = await tillCode(s, token);
   const res = await postForm(`${s.base}/till`, { workplace: '111111', code, amount });
   return res.status;
 }
@@ -95,6 +100,24 @@ describe('loyalty points from real purchases', () => {
     expect(await points(s, s.ben)).toMatchObject({ 'Coffee card': '5 complete' });
     expect(await payAtTill(s, '2.00', s.ben)).toBe(200);
     expect(await points(s, s.ben)).toMatchObject({ 'Coffee card': '5 complete' });
+  });
+
+  it('hand out the reward of a complete card at the till, which starts the card again', async () => {
+    const reward = async (scheme: string, code: string) =>
+      postForm(`${s.base}/till/reward`, { workplace: '111111', scheme, code });
+    const handedOut = await reward('1', await tillCode(s, s.ben));
+    expect(handedOut.status).toBe(200);
+    expect(await handedOut.text()).toContain('Hand out the Coffee card reward to Ben Tester');
+    expect(await points(s, s.ben)).toMatchObject({ 'Coffee card': 0 });
+    // Not complete: refused, and the customer's code stays usable for a payment.
+    const code = await tillCode(s, s.ben);
+    const early = await reward('1', code);
+    expect(early.status).toBe(409);
+    expect(await early.text()).toContain('This reward has not been earned yet.');
+    const paid = await postForm(`${s.base}/till`, { workplace: '111111', code, amount: '2.00' });
+    expect(paid.status).toBe(200);
+    expect((await reward('2', 'RVZ1.nonsense')).status).toBe(409);
+    expect((await reward('99', code)).status).toBe(400);
   });
 });
 

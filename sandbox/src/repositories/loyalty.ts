@@ -73,6 +73,14 @@ export class LoyaltyRepository {
     ).filter((s) => isRunning(ruleOf(s), date));
   }
 
+  /** The workplace's schemes running on a day, by id and name (the till's choice). */
+  runningSchemes(workplaceId: string, timeZone: string): { id: number; name: string }[] {
+    return this.schemes(workplaceId, localDay(this.now(), timeZone).date).map((s) => ({
+      id: s.id,
+      name: s.name,
+    }));
+  }
+
   private card(schemeId: number, userId: string): { points: number; completed_at: string | null } {
     return (
       (this.db

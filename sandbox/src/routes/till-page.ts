@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { ApiError } from '../errors.js';
+import { ApiError, apiError, ErrorCode } from '../errors.js';
 import { escapeHtml, page } from '../html.js';
 import { formatMoney } from '../money.js';
 import { OrderProgress, type WaitingOrder } from '../orders/progress.js';
@@ -18,6 +18,12 @@ const TillForm = Type.Object({
 const HandOverForm = Type.Object({
   workplace: Type.Optional(Type.String({ maxLength: 20 })),
   order: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+const RewardForm = Type.Object({
+  workplace: Type.Optional(Type.String({ maxLength: 20 })),
+  code: Type.Optional(Type.String({ maxLength: 500 })),
+  scheme: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
 const progressLabels: Record<WaitingOrder['progress'], string> = {
@@ -63,6 +69,36 @@ interface TillState {
   charged?: TillCharge;
   handedOver?: WaitingOrder;
   handOverError?: string;
+  rewarded?: string;
+  rewardError?: string;
+}
+
+function rewardForm(
+  workplaceId: string,
+  schemes: { id: number; name: string }[],
+  state: TillState,
+): string {
+  if (schemes.length === 0) return '';
+  const done = state.rewarded
+    ? `<div class="done" role="status">${escapeHtml(state.rewarded)}</div>`
+    : '';
+  const error = state.rewardError
+    ? `<div class="alert" role="alert" id="reward-error">${escapeHtml(state.rewardError)}</div>`
+    : '';
+  const options = schemes
+    .map((s) => `<option value="${s.id}">${escapeHtml(s.name)}</option>`)
+    .join('');
+  return `<h2>Loyalty rewards</h2>
+<p>A customer whose card is complete shows a till code; handing out the reward starts a fresh card.</p>
+${done}${error}
+<form method="post" action="/till/reward" novalidate>
+  <input type="hidden" name="workplace" value="${escapeHtml(workplaceId)}">
+  <label for="reward-scheme">Scheme</label>
+  <select id="reward-scheme" name="scheme">${options}</select>
+  <label for="reward-code">Customer code</label>
+  <textarea id="reward-code" name="code" autocomplete="off" spellcheck="false" required></textarea>
+  <button type="submit">Hand out reward</button>
+</form>`;
 }
 
 function waitingOrders(workplaceId: string, orders: WaitingOrder[], state: TillState): string {
@@ -100,6 +136,7 @@ function tillPage(
   workplaces: WorkplaceRow[],
   state: TillState,
   waiting: (workplaceId: string) => WaitingOrder[],
+  schemes: (workplace: WorkplaceRow) => { id: number; name: string }[],
 ): string {
   const site = workplaces.find((w) => w.id === state.workplaceId) ?? workplaces[0];
   const options = workplaces
@@ -145,6 +182,7 @@ ${charged}${error}
   <button type="submit">Show pre-orders</button>
 </form>
 ${site ? waitingOrders(site.id, waiting(site.id), state) : ''}
+${site ? rewardForm(site.id, schemes(site), state) : ''}
 </main>`,
     tillCss,
   );
@@ -167,7 +205,14 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
       )
       .type('text/html; charset=utf-8')
-      .send(tillPage(app.repos.workplaces.list(), state, (id) => app.orderProgress.waiting(id)));
+      .send(
+        tillPage(
+          app.repos.workplaces.list(),
+          state,
+          (id) => app.orderProgress.waiting(id),
+          (w) => app.loyalty.runningSchemes(w.id, w.time_zone),
+        ),
+      );
 
   app.setErrorHandler((error, req, reply) => {
     const validation = (error as { validation?: unknown }).validation !== undefined;
@@ -188,6 +233,41 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req, reply) => send(reply, 200, { workplaceId: req.query.workplace }),
   );
+
+  app.post('/till/reward', { schema: { body: RewardForm } }, async (req, reply) => {
+    const body = req.body ?? {};
+    const workplace = body.workplace ? app.repos.workplaces.findById(body.workplace) : undefined;
+    if (!workplace) return send(reply, 400, { rewardError: 'Choose the site of this till.' });
+    const scheme = app.loyalty
+      .runningSchemes(workplace.id, workplace.time_zone)
+      .find((s) => String(s.id) === body.scheme);
+    const refuse = (status: number, rewardError: string) =>
+      send(reply, status, { workplaceId: workplace.id, rewardError });
+    if (!scheme) return refuse(400, 'Choose a scheme of this site.');
+    try {
+      // The code is used up only when the reward is handed out.
+      const customer = app.db.transaction(() => {
+        const redeemed = tillCodes.redeem(body.code ?? '');
+        if (!redeemed.ok) throw new TillCodeError(redeemed.reason);
+        const user = app.repos.users.findById(redeemed.code.user_id);
+        if (!user || user.country_code_iso !== workplace.country_code_iso) {
+          throw new TillCodeError('other-country');
+        }
+        if (app.loyalty.redeem(user.id, scheme.id, workplace.id) !== 'redeemed') {
+          throw apiError(ErrorCode.LoyaltyRewardNotEarned);
+        }
+        return user;
+      })();
+      return send(reply, 200, {
+        workplaceId: workplace.id,
+        rewarded: `Hand out the ${scheme.name} reward to ${customer.name}. Their card starts again.`,
+      });
+    } catch (err) {
+      if (err instanceof TillCodeError) return refuse(409, refusals[err.reason]);
+      if (err instanceof ApiError) return refuse(err.statusCode, `No reward: ${err.message}`);
+      throw err;
+    }
+  });
 
   app.post('/till/handover', { schema: { body: HandOverForm } }, async (req, reply) => {
     const body = req.body ?? {};
