@@ -101,7 +101,8 @@ ${done}${error}
 </form>`;
 }
 
-function waitingOrders(workplaceId: string, orders: WaitingOrder[], state: TillState): string {
+function waitingOrders(site: WorkplaceRow, orders: WaitingOrder[], state: TillState): string {
+  const workplaceId = site.id;
   const done = state.handedOver
     ? `<div class="done" role="status"><strong>Handed over</strong> ${escapeHtml(
         state.handedOver.locationName,
@@ -127,7 +128,7 @@ function waitingOrders(workplaceId: string, orders: WaitingOrder[], state: TillS
 </li>`,
     )
     .join('');
-  return `<h2>Pre-orders to hand over</h2>
+  return `<h2>Pre-orders to hand over at ${escapeHtml(site.name)}</h2>
 ${done}${error}
 ${rows ? `<ul class="orders">${rows}</ul>` : '<p>No paid pre-orders are waiting at this site.</p>'}`;
 }
@@ -181,7 +182,7 @@ ${charged}${error}
   <select id="orders-site" name="workplace">${options}</select>
   <button type="submit">Show pre-orders</button>
 </form>
-${site ? waitingOrders(site.id, waiting(site.id), state) : ''}
+${site ? waitingOrders(site, waiting(site.id), state) : ''}
 ${site ? rewardForm(site.id, schemes(site), state) : ''}
 </main>`,
     tillCss,
