@@ -305,6 +305,24 @@ describe('pre-order payments', () => {
       expect(booked(s, '11:30')).toBe(0);
     });
 
+    it('frees the places of pages left open past their 15 minutes', async () => {
+      const starts = await Promise.all(
+        [1, 2].map(() =>
+          api(s, 'POST', canteen('order/website'), { body: cardOrder({ cardType: 'visa' }) }),
+        ),
+      );
+      expect(booked(s, '11:30')).toBe(2);
+      s.setNow('2030-01-09T11:15:00Z');
+      const next = await api(s, 'POST', canteen('payments/cashless'), {
+        body: order({ products: [coffee()] }),
+      });
+      expect(next.status).toBe(200);
+      expect(booked(s, '11:30')).toBe(1);
+      for (const start of starts) {
+        expect(storedOrder(s, start.body.orderId as string)?.status).toBe('cancelled');
+      }
+    });
+
     it('pays with a saved closed-loop card by its PIN, without a donation', async () => {
       const start = await api(
         s,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { expect } from 'vitest';
+import { readQrCodeJpeg } from '../src/payments/qr-image.js';
 import type { SeedData } from '../src/seed/types.js';
 import { keys, password } from './fixtures.js';
 import { call, publicUrl, signIn, startApp } from './helpers.js';
@@ -58,6 +57,8 @@ export interface PaymentsSession {
   base: string;
   ann: string;
   ben: string;
+  /** Nils, in NL: no top-up merchant there. */
+  nils: string;
   setNow: (iso: string) => void;
   advance: (ms: number) => void;
 }
@@ -66,15 +67,17 @@ export interface PaymentsSession {
 export async function paymentsSession(seedData = paymentsFixtureSeed): Promise<PaymentsSession> {
   let now = Date.parse('2030-01-09T11:00:00Z'); // a Wednesday, before the canteen's first deadline
   const { app, base } = await startApp({ seedData, now: () => now });
-  const [ann, ben] = await Promise.all([
+  const [ann, ben, nils] = await Promise.all([
     signIn(base, 'ann@example.com', password),
     signIn(base, 'ben@example.com', password),
+    signIn(base, 'nils@example.com', password),
   ]);
   return {
     app,
     base,
     ann: ann.access_token,
     ben: ben.access_token,
+    nils: nils.access_token,
     setNow: (iso) => {
       now = Date.parse(iso);
     },
@@ -185,18 +188,11 @@ export function ledgerRows(app: FastifyInstance, email: string) {
   }[];
 }
 
-/** Reads the text of a QR code in a Base64 JPEG, as a till scanner would. */
+/** Reads the text of a QR code in a Base64 JPEG, as the till does. */
 export function readQrCode(base64: string): string {
-  const image = jpeg.decode(Buffer.from(base64, 'base64'), { useTArray: true });
-  const luminance = new Uint8ClampedArray(image.width * image.height);
-  for (let i = 0; i < luminance.length; i += 1) {
-    const r = image.data[i * 4] ?? 0;
-    const g = image.data[i * 4 + 1] ?? 0;
-    const b = image.data[i * 4 + 2] ?? 0;
-    luminance[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
-  }
-  const source = new RGBLuminanceSource(luminance, image.width, image.height);
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+  const text = readQrCodeJpeg(Buffer.from(base64, 'base64'));
+  if (text === undefined) throw new Error('no QR code in the image');
+  return text;
 }
 
 export { call };

@@ -74,6 +74,15 @@ describe('top-ups', () => {
     expect(ledgerRows(s.app, 'ann@example.com')).toHaveLength(rows);
   });
 
+  it('refuses a stored-card top-up where no top-up merchant is configured', async () => {
+    const res = await api(s, 'POST', '/countries/NL/topup/storedcard/any', {
+      token: s.nils,
+      key: keys.NL,
+      body: { amount: 10 },
+    });
+    expect([res.status, res.body.code]).toEqual([403, 147]);
+  });
+
   it('tops up with a new card on the hosted page and stores the card with the top-up merchant', async () => {
     const before = await balanceOf(s);
     const back = await payOnPage(

@@ -128,6 +128,8 @@ export class OrderService {
     if (priced.amountMinor === 0 && donationMinor > 0) {
       throw apiError(ErrorCode.InvalidRequest, 'A donation needs a payment to go with it.');
     }
+    // Places held by lapsed hosted pages and unsettled orders are free again before this one is counted.
+    service.expireStaleSessions();
     this.expireUnsettled();
 
     return this.deps.payments.ledger.atomically(() => {
@@ -190,7 +192,6 @@ export class OrderService {
         });
         return { kind: 'paid' as const, order };
       }
-      service.expireStaleSessions();
       const session = this.deps.payments.sessions.create({
         userId: user.id,
         kind: payment.method === 'new-card' ? 'order-card' : 'order-closed-loop',

@@ -273,10 +273,13 @@ export class PaymentService {
     amount: number,
     donation: number | undefined,
   ): ChargeResult {
+    const merchantId = this.settingsOf(user).topUpMerchantId;
+    // Without a top-up merchant no stored card may top up: any card would pass the merchant check.
+    if (!merchantId) throw apiError(ErrorCode.PaymentMethodNotOffered);
     const currency = this.currencyOf(user);
     const amountMinor = this.topUpAmountMinor(user, amount);
     const donationMinor = this.donationMinor(donation, currency, user);
-    const card = this.chargeableCard(user, cardId, this.settingsOf(user).topUpMerchantId);
+    const card = this.chargeableCard(user, cardId, merchantId);
     return this.charge({
       user,
       currency,

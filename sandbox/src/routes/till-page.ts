@@ -6,12 +6,14 @@ import { ApiError, apiError, ErrorCode } from '../errors.js';
 import { escapeHtml, page } from '../html.js';
 import { formatMoney } from '../money.js';
 import { OrderProgress, type WaitingOrder } from '../orders/progress.js';
+import { readQrCodeJpeg } from '../payments/qr-image.js';
 import { TillCodeError, type TillCharge } from '../payments/service.js';
 import type { WorkplaceRow } from '../repositories/workplaces.js';
 
 const TillForm = Type.Object({
   workplace: Type.Optional(Type.String({ maxLength: 20 })),
-  code: Type.Optional(Type.String({ maxLength: 500 })),
+  // The code's text, or the code's image as a data address (some 50 kB).
+  code: Type.Optional(Type.String({ maxLength: 400_000 })),
   amount: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
@@ -22,7 +24,7 @@ const HandOverForm = Type.Object({
 
 const RewardForm = Type.Object({
   workplace: Type.Optional(Type.String({ maxLength: 20 })),
-  code: Type.Optional(Type.String({ maxLength: 500 })),
+  code: Type.Optional(Type.String({ maxLength: 400_000 })),
   scheme: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
@@ -61,6 +63,15 @@ const refusals: Record<TillCodeError['reason'], string> = {
   'other-country': 'This code belongs to a customer of another country and cannot be charged here.',
   amount: 'Enter the amount to charge, for example 4.50.',
 };
+
+/** What the customer's code holds: the text as scanned, or read from the code's JPEG image when pasted. */
+function codeContent(input: string): string {
+  const text = input.trim();
+  const image =
+    /^data:image\/jpeg;base64,(.+)$/s.exec(text)?.[1] ?? (text.startsWith('/9j/') ? text : null);
+  if (image === null) return text;
+  return readQrCodeJpeg(Buffer.from(image.replace(/\s/g, ''), 'base64')) ?? '';
+}
 
 interface TillState {
   workplaceId?: string;
@@ -162,15 +173,16 @@ function tillPage(
     'Till',
     `<main>
 <h1>Till</h1>
-<p>Scan the customer's QR code into the code field (or paste what it holds), enter the amount and charge it.
-A code can be charged once, within 30 seconds of being shown.</p>
+<p>Scan the customer's QR code into the code field, or paste the code's image address (in a browser:
+right-click the code, "Copy image address"), enter the amount and charge it. A code can be charged once,
+within 30 seconds of being shown.</p>
 ${charged}${error}
 <form method="post" action="/till" novalidate>
   <label for="workplace">Site</label>
   <select id="workplace" name="workplace">${options}</select>
   <label for="code">Customer code</label>
   <textarea id="code" name="code" autocomplete="off" spellcheck="false" required aria-describedby="code-hint"></textarea>
-  <p class="hint" id="code-hint">Starts with RVZ1.</p>
+  <p class="hint" id="code-hint">Starts with RVZ1. or data:image/jpeg</p>
   <label for="amount">Amount</label>
   <input id="amount" name="amount" type="text" inputmode="decimal" autocomplete="off" required
     value="${escapeHtml(state.amount ?? '')}" aria-describedby="amount-hint">
@@ -248,7 +260,7 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     try {
       // The code is used up only when the reward is handed out.
       const customer = app.db.transaction(() => {
-        const redeemed = tillCodes.redeem(body.code ?? '');
+        const redeemed = tillCodes.redeem(codeContent(body.code ?? ''));
         if (!redeemed.ok) throw new TillCodeError(redeemed.reason);
         const user = app.repos.users.findById(redeemed.code.user_id);
         if (!user || user.country_code_iso !== workplace.country_code_iso) {
@@ -291,7 +303,12 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const state: TillState = { workplaceId: body.workplace, amount: body.amount ?? '' };
     if (!workplace) return send(reply, 400, { ...state, error: 'Choose the site of this till.' });
     try {
-      const charged = service.chargeTill(tillCodes, body.code ?? '', workplace, body.amount ?? '');
+      const charged = service.chargeTill(
+        tillCodes,
+        codeContent(body.code ?? ''),
+        workplace,
+        body.amount ?? '',
+      );
       return send(reply, 200, { workplaceId: workplace.id, charged });
     } catch (err) {
       if (err instanceof TillCodeError) {

@@ -1,13 +1,466 @@
-import { Component } from '@angular/core';
-import { followContent } from '../../core/content/content-text';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { ApiError, ApiResult } from '../../core/api/api.models';
+import { contentText, followContent } from '../../core/content/content-text';
+import { DataSettings } from '../../core/data/data-settings';
+import { DataUser } from '../../core/data/data-user';
+import { LogService } from '../../core/log/log.service';
+import { PlatformInfo } from '../../core/native/platform-info.service';
+import { Biometrics } from '../../core/ui/biometrics.service';
+import { Haptics } from '../../core/ui/haptics.service';
+import { LoadingOverlay, UiFeedback } from '../../core/ui/ui-feedback.service';
+import { StoredCard, UserRecord } from '../../core/user/user.models';
+import { AppUtils } from '../../core/util/app-utils';
+import { ErrorCodeString } from '../../core/util/error-code-string.service';
+import { ApiPayment } from '../../wallet/payments/api-payment.service';
+import {
+  OrderPaymentWay,
+  classifyOrderPaymentFailure,
+  orderPaymentWays,
+  storedCardsForLocation,
+} from '../../wallet/payments/checkout-rules';
+import { donationToAdd, offersDonation } from '../../wallet/payments/donation';
+import {
+  HostedPage,
+  NO_CARD_TYPES_TEXT,
+  WINDOW_BLOCKED_TEXT,
+} from '../../wallet/payments/hosted-page.service';
+import { DonationCalculation, OfferedTimeslot } from '../../wallet/payments/payment.models';
+import { ApiOrdering } from '../api-ordering.service';
+import { DataCurrentOrder } from '../data-current-order';
+import { DataOrdering } from '../data-ordering';
+import { OrderingAlerts } from '../ordering-alerts.service';
+import {
+  basketTotalMinor,
+  fromMinor,
+  hasSelectedPickupLocation,
+  toMinor,
+} from '../ordering-basket';
+import { openedWithout } from '../ordering-navigation';
+import { CurrentOrderData, PickupLocation } from '../ordering.models';
 
-/** The checkout; until payments arrive it shows its title only. */
+export const NO_NEW_CARD_TYPES_LOG =
+  'tried to show new card model but no card types are configured.';
+export const ORDER_SUCCESS = '/order-success';
+
+/** A payment's failure as the checkout reacts to it. */
+interface Failure {
+  error: ApiError;
+  way: OrderPaymentWay;
+}
+
 @Component({
   selector: 'app-order-pay',
   standalone: false,
   templateUrl: './order-pay.page.html',
   styleUrl: './order-pay.page.scss',
 })
-export class OrderPayPage {
+export class OrderPayPage implements OnInit, OnDestroy {
+  private readonly apiPayment = inject(ApiPayment);
+  private readonly apiOrdering = inject(ApiOrdering);
+  private readonly dataCurrentOrder = inject(DataCurrentOrder);
+  private readonly dataOrdering = inject(DataOrdering);
+  private readonly dataUser = inject(DataUser);
+  private readonly hostedPage = inject(HostedPage);
+  private readonly biometrics = inject(Biometrics);
+  private readonly haptics = inject(Haptics);
+  private readonly feedback = inject(UiFeedback);
+  private readonly alerts = inject(OrderingAlerts);
+  private readonly errorCodes = inject(ErrorCodeString);
+  private readonly navController = inject(NavController);
+  private readonly log = inject(LogService);
+
   protected readonly content = followContent();
+  protected readonly settings = inject(DataSettings).peek();
+  protected readonly selectInterface = inject(PlatformInfo).isIos() ? 'alert' : 'action-sheet';
+  protected readonly user = signal<UserRecord | null>(this.dataUser.peek());
+  protected readonly loading = signal(false);
+  protected readonly donations = signal<DonationCalculation | null>(null);
+  protected readonly addDonation = signal(false);
+  /** From the tap until the answer: every further tap is ignored, so nothing is paid twice. */
+  protected readonly paying = signal(false);
+  /** A hosted page is open: paying another way now would pay the order twice. */
+  protected readonly hostedPageOpen = this.hostedPage.isOpen;
+
+  private quote: Subscription | null = null;
+  private userWatch: Subscription | null = null;
+
+  protected get order(): CurrentOrderData | null {
+    return this.dataCurrentOrder.currentOrderData;
+  }
+
+  ngOnInit(): void {
+    const order = this.order;
+    if (!order?.timeslot || !order.articles.length) {
+      // A reload or a pasted address: nothing to pay here.
+      void openedWithout(this.navController, this.dataCurrentOrder);
+      return;
+    }
+    if (!this.user()) {
+      // Normally loaded long before; until it is, only the ways that need no record show.
+      this.userWatch = this.dataUser.watch().subscribe((record) => {
+        if (record) this.user.set(record);
+      });
+    }
+    this.calculateDonation();
+  }
+
+  ngOnDestroy(): void {
+    this.quote?.unsubscribe();
+    this.userWatch?.unsubscribe();
+  }
+
+  // ---- amounts
+
+  /** Basket and ticked donation, in minor units. */
+  protected getTotalAmount(): number {
+    return basketTotalMinor(this.order?.articles) + toMinor(this.getDonationAmount());
+  }
+
+  protected getDonationAmount(): number {
+    return donationToAdd(this.donations(), this.addDonation());
+  }
+
+  protected donationMinor(): number {
+    return toMinor(this.donations()?.donationAmount);
+  }
+
+  protected showsDonation(): boolean {
+    return offersDonation(this.donations());
+  }
+
+  protected calculateDonation(): void {
+    this.loading.set(true);
+    this.quote?.unsubscribe();
+    const total = fromMinor(basketTotalMinor(this.order?.articles));
+    this.quote = this.apiPayment.getDonationAmount(total).subscribe({
+      next: (result) => this.donations.set(result.data ?? null),
+      error: () => this.loading.set(false),
+      complete: () => this.loading.set(false),
+    });
+  }
+
+  // ---- what may be paid with
+
+  protected getStoredCardForLocation(): StoredCard[] {
+    return storedCardsForLocation(this.user(), this.order?.location);
+  }
+
+  protected paymentWays(): OrderPaymentWay[] {
+    return orderPaymentWays(this.settings, this.user(), this.getStoredCardForLocation());
+  }
+
+  protected buttonsDisabled(): boolean {
+    return (
+      this.loading() || this.paying() || this.hostedPageOpen() || !this.hasSelectedPickupLocation()
+    );
+  }
+
+  protected pay(way: OrderPaymentWay): void {
+    const actions: Record<OrderPaymentWay, () => Promise<void>> = {
+      sodexo: () => this.sodexoModal(),
+      balance: () => this.payBalance(),
+      newcard: () => this.newCardModel(),
+      savedcard: () => this.savedCardModal(),
+    };
+    void actions[way]();
+  }
+
+  // ---- contact and pickup point
+
+  protected hasSelectedPickupLocation(): boolean {
+    return hasSelectedPickupLocation(this.order);
+  }
+
+  protected comparePickup = (a: PickupLocation | null, b: PickupLocation | null): boolean =>
+    !!a && !!b && a.description === b.description;
+
+  protected onPickupChosen(point: PickupLocation): void {
+    if (this.order) this.order.pickupLocation = point;
+  }
+
+  protected onPickupTextChanged(value: string | null | undefined): void {
+    if (this.order) this.order.pickupLocationOther = value ?? '';
+  }
+
+  protected onContactChanged(value: string | null | undefined): void {
+    if (this.order) this.order.contactNumber = value ?? '';
+  }
+
+  protected async noPickupError(): Promise<void> {
+    void this.haptics.error();
+    await this.feedback.alert({
+      header: this.text('basket-ordering-alert-nopickup-title'),
+      subHeader: this.text('basket-ordering-alert-nopickup-message'),
+      button: this.text('basket-ordering-alert-nopickup-button'),
+    });
+  }
+
+  /** Takes the tap for a payment, or refuses it (one already runs, or no pickup point). */
+  private begin(): CurrentOrderData | null {
+    const order = this.order;
+    if (!order || this.paying() || this.hostedPageOpen()) return null;
+    if (!this.hasSelectedPickupLocation()) {
+      void this.noPickupError();
+      return null;
+    }
+    this.paying.set(true);
+    return order;
+  }
+
+  // ---- the four ways to pay
+
+  protected async sodexoModal(): Promise<void> {
+    const order = this.begin();
+    if (!order) return;
+    const newCard = this.text('basket-ordering-alert-sodexo-newcard');
+    const chosen = await this.feedback.choose<{ id: string | number | null }>({
+      header: this.text('basket-ordering-alert-sodexo-title'),
+      subHeader: this.text('basket-ordering-alert-sodexo-message'),
+      options: [
+        { text: newCard, value: { id: null } },
+        ...(this.user()?.closedLoopCards ?? []).map((card) => ({
+          text: card.cardNumber,
+          value: { id: card.id },
+        })),
+      ],
+      cancelText: this.text('basket-ordering-alert-cardtype-button-cancel'),
+      onTap: () => this.hostedPage.prepare(),
+    });
+    if (chosen === null) return this.end();
+    await this.payBySodexo(order, chosen.id);
+  }
+
+  /** The issuer's page; no donation rides on this way and no biometric check is made. */
+  private async payBySodexo(order: CurrentOrderData, cardId: string | number | null) {
+    const overlay = await this.paymentOverlay();
+    await this.openHostedPage(
+      'sodexo',
+      overlay,
+      this.apiPayment.sodexoOrderPayment(order, cardId),
+      (data) => data?.url,
+    );
+  }
+
+  protected async payBalance(): Promise<void> {
+    const order = this.begin();
+    if (!order) return;
+    const overlay = await this.paymentOverlay();
+    if (!(await this.confirmed())) return this.end(overlay);
+    await this.payDirectly(
+      'balance',
+      overlay,
+      this.apiPayment.balanceOrderPayment(order, this.getDonationAmount()),
+    );
+  }
+
+  protected async savedCardModal(): Promise<void> {
+    const cards = this.getStoredCardForLocation();
+    if (!cards.length) return;
+    const order = this.begin();
+    if (!order) return;
+    const card = await this.feedback.choose<StoredCard>({
+      header: this.text('basket-ordering-alert-cardtype-title'),
+      subHeader: this.text('basket-ordering-alert-cardtype-message'),
+      options: cards.map((stored) => ({ text: storedCardLabel(stored), value: stored })),
+      cancelText: this.text('basket-ordering-alert-cardtype-button-cancel'),
+    });
+    if (card === null) return this.end();
+    const overlay = await this.paymentOverlay();
+    if (!(await this.confirmed())) return this.end(overlay);
+    await this.payDirectly(
+      'savedcard',
+      overlay,
+      this.apiPayment.savedCardOrderPayment(order, card.id, this.getDonationAmount()),
+    );
+  }
+
+  protected async newCardModel(): Promise<void> {
+    const types = this.settings?.paymentTypes ?? [];
+    if (!types.length) {
+      this.log.error(NO_NEW_CARD_TYPES_LOG);
+      // Said as well: a button that does nothing looks broken.
+      await this.feedback.alert({
+        header: this.text('basket-ordering-alert-failedpayment-title'),
+        subHeader: NO_CARD_TYPES_TEXT,
+        button: this.text('basket-ordering-alert-failedpayment-button'),
+      });
+      return;
+    }
+    const order = this.begin();
+    if (!order) return;
+    const cardType = await this.feedback.choose<string>({
+      header: this.text('basket-ordering-alert-cardtype-title'),
+      subHeader: this.text('basket-ordering-alert-cardtype-message'),
+      options: types.map((type) => ({ text: type.cardType, value: type.cardType })),
+      cancelText: this.text('basket-ordering-alert-cardtype-button-cancel'),
+      onTap: () => this.hostedPage.prepare(),
+    });
+    if (cardType === null) return this.end();
+    const overlay = await this.paymentOverlay();
+    await this.openHostedPage(
+      'newcard',
+      overlay,
+      this.apiPayment.newCardOrderPayment(order, cardType, this.getDonationAmount()),
+      (data) => data?.paymentUrl,
+    );
+  }
+
+  // ---- answers
+
+  private async payDirectly(
+    way: OrderPaymentWay,
+    overlay: LoadingOverlay,
+    request: Observable<ApiResult<unknown>>,
+  ): Promise<void> {
+    try {
+      await firstValueFrom(request);
+    } catch (error: unknown) {
+      await this.handleFailure({ error: error as ApiError, way }, overlay);
+      return;
+    }
+    await this.orderPaid(overlay);
+  }
+
+  private async openHostedPage<T>(
+    way: OrderPaymentWay,
+    overlay: LoadingOverlay,
+    request: Observable<ApiResult<T>>,
+    address: (data: T) => string | undefined,
+  ): Promise<void> {
+    const opening = await this.hostedPage.open(request, address);
+    if (opening.opened) {
+      // The outcome arrives as the payment window's return; cancelled, the user stays here.
+      await this.end(overlay);
+      return;
+    }
+    if (opening.blocked) {
+      await this.end(overlay);
+      await this.failedPaymentAlert(WINDOW_BLOCKED_TEXT);
+      return;
+    }
+    await this.handleFailure({ error: opening.error, way }, overlay);
+  }
+
+  private async handleFailure({ error, way }: Failure, overlay: LoadingOverlay): Promise<void> {
+    const failure = classifyOrderPaymentFailure(error, way);
+    if (failure.kind === 'zero-amount') {
+      await this.handleZeroAmount(failure.orderId, overlay);
+      return;
+    }
+    await this.end(overlay);
+    if (failure.kind === 'capacity') {
+      await this.handleCapacityError(failure.availableTimeslots);
+      return;
+    }
+    if (way === 'balance') void this.haptics.error();
+    await this.failedPaymentAlert(this.errorCodes.codeToString(failure.code));
+  }
+
+  /** The back end created the order with nothing to pay; it only needs settling. */
+  protected async handleZeroAmount(orderId: string | number, overlay: LoadingOverlay) {
+    const order = this.order;
+    if (!order) return this.end(overlay);
+    try {
+      await firstValueFrom(this.apiPayment.balanceOrderPaymentForCreatedOrder(order, orderId));
+    } catch (error: unknown) {
+      await this.end(overlay);
+      await this.failedPaymentAlert(this.errorCodes.codeToString((error as ApiError).code));
+      return;
+    }
+    await this.orderPaid(overlay);
+  }
+
+  /** The timeslot is full: offer the open ones, or leave when none is. */
+  protected async handleCapacityError(available: readonly OfferedTimeslot[]): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    if (!available.length) {
+      const alert = await this.alerts.blocking(
+        this.text('basket-ordering-alert-closed-title'),
+        this.text('basket-ordering-alert-closed-message'),
+        this.text('basket-ordering-alert-closed-button'),
+      );
+      void this.haptics.error();
+      await alert.closed;
+      void this.navController.navigateBack('/tabs/order');
+      return;
+    }
+    const chosen = await this.feedback.chooseOne<OfferedTimeslot>({
+      header: this.text('basket-ordering-alert-fulltimeslot-title'),
+      subHeader: this.text('basket-ordering-alert-fulltimeslot-message'),
+      options: available.map((slot) => ({ text: this.formatTimeslotString(slot.to), value: slot })),
+      confirmText: this.text('basket-ordering-alert-fulltimeslot-confirm'),
+    });
+    const timeslot = chosen
+      ? order.timeslots?.find((candidate) => candidate.derivedKey === chosen.derivedKey)
+      : undefined;
+    if (!timeslot) return;
+    order.timeslot = timeslot;
+    this.dataOrdering.refresh();
+    const overlay = await this.feedback.loading(
+      this.text('basket-ordering-timeslotloader-message'),
+    );
+    try {
+      const answer = await firstValueFrom(
+        this.apiOrdering.getArticles(
+          order.location.id,
+          timeslot.from,
+          timeslot.to,
+          order.date?.date,
+        ),
+      );
+      this.dataOrdering.pruneBasket(answer.data);
+    } catch (error: unknown) {
+      this.log.error('could not load the articles of the new timeslot', error);
+    } finally {
+      await overlay.dismiss();
+    }
+    // Nothing the new timeslot offers was in the basket: there is nothing left to pay for.
+    if (!order.articles.length) void this.navController.navigateBack('/ordering/articles');
+  }
+
+  private async orderPaid(overlay: LoadingOverlay): Promise<void> {
+    // Gone before the success screen shows; the taps stay refused until it has.
+    await overlay.dismiss().catch(() => undefined);
+    await this.navController.navigateRoot(ORDER_SUCCESS, { animated: false });
+    this.paying.set(false);
+  }
+
+  private async failedPaymentAlert(message: string): Promise<void> {
+    await this.feedback.alert({
+      header: this.text('basket-ordering-alert-failedpayment-title'),
+      subHeader: message,
+      button: this.text('basket-ordering-alert-failedpayment-button'),
+    });
+  }
+
+  // ---- helpers
+
+  private paymentOverlay(): Promise<LoadingOverlay> {
+    return this.feedback.loading(this.text('basket-ordering-paymentloader-message'));
+  }
+
+  private async confirmed(): Promise<boolean> {
+    return this.biometrics.authenticate().catch(() => false);
+  }
+
+  private async end(overlay?: LoadingOverlay): Promise<void> {
+    this.paying.set(false);
+    await overlay?.dismiss().catch(() => undefined);
+  }
+
+  protected formatTimeslotString(time: string | null | undefined): string {
+    return AppUtils.formatTimeslotString(time, this.settings?.useMilitaryTime);
+  }
+
+  protected text(key: string): string {
+    return contentText(this.content(), key);
+  }
+}
+
+/** "VISA (4242) - 3/2027" */
+export function storedCardLabel(card: StoredCard): string {
+  return `${card.brand} (${card.last4Digits}) - ${AppUtils.getDateMonthYearString(card.expiryDate)}`;
 }

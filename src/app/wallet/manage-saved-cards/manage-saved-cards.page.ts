@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { cardOutline, trash } from 'ionicons/icons';
-import { filter, firstValueFrom, take } from 'rxjs';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { contentText, followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { DataUser } from '../../core/data/data-user';
@@ -43,6 +43,7 @@ export class ManageSavedCardsPage {
   protected readonly cards = signal<readonly StoredCard[] | null>(null);
   protected readonly adding = signal(false);
   private deleting = false;
+  private following: Subscription | null = null;
 
   constructor() {
     addIcons({ trash, cardOutline });
@@ -50,12 +51,12 @@ export class ManageSavedCardsPage {
     if (user) {
       this.cards.set(user.storedCards ?? []);
     } else {
-      // Opened before the record arrived (a reload): the first record that comes is the list.
-      this.dataUser
+      // Opened before the record arrived (a reload): the cached record comes first and the
+      // fresh one after it, so the list follows both until the user first deletes a card.
+      this.following = this.dataUser
         .watch()
         .pipe(
           filter((record) => record !== null),
-          take(1),
           takeUntilDestroyed(),
         )
         .subscribe((record) => this.cards.set(record.storedCards ?? []));
@@ -76,6 +77,7 @@ export class ManageSavedCardsPage {
     });
     if (!confirmed || this.deleting) return;
     this.deleting = true;
+    this.following?.unsubscribe();
     const overlay = await this.feedback.loading(this.text('msc-delete-loader-text'));
     try {
       await firstValueFrom(this.apiUser.deleteSavedCard(card.id));

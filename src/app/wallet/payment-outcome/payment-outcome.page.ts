@@ -5,6 +5,7 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { followContent } from '../../core/content/content-text';
+import { DataUser } from '../../core/data/data-user';
 import { AppReview } from '../../core/ui/app-review.service';
 import { Haptics } from '../../core/ui/haptics.service';
 import { PaymentOutcome } from '../payments/payment-return';
@@ -21,6 +22,7 @@ export class PaymentOutcomePage implements ViewWillEnter, ViewDidEnter {
   private readonly navController = inject(NavController);
   private readonly haptics = inject(Haptics);
   private readonly appReview = inject(AppReview);
+  private readonly dataUser = inject(DataUser);
 
   protected readonly content = followContent();
   protected readonly view: OutcomeView = outcomeView(
@@ -33,6 +35,8 @@ export class PaymentOutcomePage implements ViewWillEnter, ViewDidEnter {
 
   ionViewWillEnter(): void {
     void (this.view.success ? this.haptics.success() : this.haptics.error());
+    // Money or a card moved: every screen after this one shows the new balance and cards.
+    if (this.view.success) this.dataUser.refresh();
   }
 
   ionViewDidEnter(): void {

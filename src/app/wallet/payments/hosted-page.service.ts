@@ -27,6 +27,9 @@ export class HostedPage {
   private readonly paymentBrowser = inject(PaymentBrowser);
   private readonly log = inject(LogService);
 
+  /** True while a hosted page is on show. */
+  readonly isOpen = this.paymentBrowser.windowOpen.asReadonly();
+
   /** Call synchronously in the tap that starts the payment (see PaymentBrowser). */
   prepare(): void {
     this.paymentBrowser.prepareWindow();

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -28,6 +28,8 @@ export class PaymentBrowser {
   private readonly config = inject(APP_CONFIG, { optional: true });
 
   private current: BrowserWindowHandle | null = null;
+  /** A payment window is on show: a second payment would be a second charge. */
+  readonly windowOpen = signal(false);
   private watching: Subscription | null = null;
 
   /** The addresses that count as a return, phone first. */
@@ -61,13 +63,16 @@ export class PaymentBrowser {
     const handle = await this.browser.open(url);
     this.watching?.unsubscribe();
     this.current = handle;
+    this.windowOpen.set(true);
     const prefixes = this.returnPrefixes();
     this.watching = handle.pageLoads.subscribe((address) =>
       this.zone.run(() => this.onPageLoad(handle, address, prefixes)),
     );
     // A window the user closes leaves the app where it was; only the handle goes.
     handle.closed.subscribe(() => {
-      if (this.current === handle) this.current = null;
+      if (this.current !== handle) return;
+      this.current = null;
+      this.windowOpen.set(false);
     });
   }
 
@@ -78,6 +83,7 @@ export class PaymentBrowser {
       return;
     }
     this.current = null;
+    this.windowOpen.set(false);
     this.watching?.unsubscribe();
     this.watching = null;
     await handle.close();

@@ -1,0 +1,242 @@
+import { Page } from '@playwright/test';
+import { Content, expect, expectNoSeriousA11yViolations, test, text } from './support/app';
+import {
+  MARKET,
+  MARKET_PICKUP,
+  RESTAURANT,
+  RESTAURANT_PICKUP,
+  checkoutCustomer,
+  checkoutScreen,
+  fundBalance,
+  openCheckout,
+  payButton,
+} from './support/checkout';
+import {
+  alertDialog,
+  answerAlert,
+  cancelOnHostedPage,
+  nextPaymentWindow,
+  openTab,
+  payOnHostedPage,
+  pounds,
+  testCards,
+  userRecord,
+} from './support/payments';
+
+// The checkout at Harbourside Campus, paid each way through the sandbox: from the balance, with
+// a new card on the real hosted page, with a stored card of the location's merchant and with a
+// meal card; a full timeslot and an order with nothing to pay. Each test has its own account.
+
+const SNACK: [string, string] = ['Snacks', 'Sea salt crisps']; // £1.20
+const FRUIT: [string, string] = ['Fruit', 'Banana']; // £0.50
+const FREE_APPLE: [string, string] = ['Fruit', 'Apple of the day']; // free
+
+async function expectOrderSuccess(page: Page, content: Content): Promise<void> {
+  await expect(page).toHaveURL(/\/order-success$/, { timeout: 20_000 });
+  await expect(page.getByText(text(content, 'payment-order-success-header'))).toBeVisible();
+}
+
+/** The orders the back end holds for the signed-in user, newest last. */
+async function walletBalanceShown(page: Page, content: Content, amount: number): Promise<void> {
+  await page.getByRole('button', { name: text(content, 'payment-order-success-next') }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await openTab(page, content, 'home-tabs-wallet');
+  await expect(
+    page.locator('app-wallet-tab ion-item').filter({
+      hasText: text(content, 'wallet-customercard-title'),
+    }),
+  ).toContainText(pounds(amount));
+}
+
+test('a balance payment with the donation ends on the success screen, the balance lower by exactly the total', async ({
+  page,
+}) => {
+  const { content } = await checkoutCustomer(page);
+  await fundBalance(page, 20);
+  await openCheckout(page, content, {
+    location: MARKET,
+    articles: [SNACK, FRUIT],
+    pickup: MARKET_PICKUP,
+  });
+  const screen = checkoutScreen(page);
+  await expect(screen.locator('.collection')).toContainText(
+    text(content, 'basket-ordering-collection-label'),
+  );
+  await expect(screen.locator('.order-total')).toHaveText(pounds(1.7));
+  await expect(screen.getByLabel(text(content, 'order-pay-contact-number'))).toBeVisible();
+  await expect(screen.locator('ion-select.pickup-choice')).toContainText(MARKET_PICKUP);
+
+  // Rounded up to the next whole pound: 30p, added to the total once ticked.
+  const donation = screen.locator('ion-card.donation');
+  await expect(donation).toContainText(pounds(0.3));
+  await expect(payButton(page, content, 'basket-ordering-button-sodexo')).toBeVisible();
+  await expect(payButton(page, content, 'basket-ordering-button-newcard')).toBeVisible();
+  // No card of this merchant is stored yet.
+  await expect(payButton(page, content, 'basket-ordering-button-savedcard')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+
+  await donation.locator('ion-checkbox').click();
+  await expect(screen.locator('.order-total')).toHaveText(pounds(2));
+  await screen.getByLabel(text(content, 'order-pay-contact-number')).fill('07700 900123');
+
+  const paid = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().includes('/payments/cashless'),
+  );
+  // A double tap pays once.
+  await payButton(page, content, 'basket-ordering-button-balance').dblclick();
+  const body = (await paid).postDataJSON();
+  expect(body).toMatchObject({
+    telephoneNumber: '07700 900123',
+    comment: MARKET_PICKUP,
+    charityDonation: 0.3,
+    products: [
+      { quantity: 1, subProducts: [] },
+      { quantity: 1, subProducts: [] },
+    ],
+  });
+  await expectOrderSuccess(page, content);
+  await expectNoSeriousA11yViolations(page);
+  expect((await userRecord(page)).prepayBalance).toBe(18);
+  await walletBalanceShown(page, content, 18);
+});
+
+test('a new card: cancelled stays on the checkout, declined fails, approved succeeds and is stored', async ({
+  page,
+}) => {
+  const { content } = await checkoutCustomer(page);
+  await openCheckout(page, content, { location: MARKET, articles: [SNACK], pickup: MARKET_PICKUP });
+
+  const newCard = payButton(page, content, 'basket-ordering-button-newcard');
+  let popup = nextPaymentWindow(page);
+  await newCard.click();
+  await expect(alertDialog(page)).toContainText(
+    text(content, 'basket-ordering-alert-cardtype-title'),
+  );
+  await answerAlert(page, 'visa');
+  const cancelled = await popup;
+  await cancelOnHostedPage(cancelled);
+  await expect.poll(() => cancelled.isClosed()).toBe(true);
+  await expect(page).toHaveURL(/\/ordering\/pay$/);
+  await expect(newCard).toBeEnabled();
+
+  popup = nextPaymentWindow(page);
+  await newCard.click();
+  await answerAlert(page, 'visa');
+  await payOnHostedPage(await popup, testCards.declined);
+  await expect(page).toHaveURL(/\/order-failure$/, { timeout: 20_000 });
+  await expect(page.getByText(text(content, 'payment-order-failure-header'))).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  // A new order; this time the card is approved, and it is stored with the market's merchant.
+  await page.getByRole('button', { name: text(content, 'payment-order-failure-next') }).click();
+  await page.goto('/tabs/order');
+  await openCheckout(page, content, { location: MARKET, articles: [SNACK], pickup: MARKET_PICKUP });
+  popup = nextPaymentWindow(page);
+  await payButton(page, content, 'basket-ordering-button-newcard').click();
+  await answerAlert(page, 'mastercard');
+  await payOnHostedPage(await popup, '5555555555554444');
+  await expectOrderSuccess(page, content);
+  expect((await userRecord(page)).storedCards.map((card) => card.last4Digits)).toEqual(['4444']);
+
+  // The next checkout offers it as a saved card of this location.
+  await page.goto('/tabs/order');
+  await openCheckout(page, content, { location: MARKET, articles: [FRUIT], pickup: MARKET_PICKUP });
+  const paid = page.waitForRequest(/\/orders\/payments\/storedcard\//);
+  await payButton(page, content, 'basket-ordering-button-savedcard').click();
+  await expect(alertDialog(page)).toContainText(
+    text(content, 'basket-ordering-alert-cardtype-message'),
+  );
+  await answerAlert(page, 'MASTERCARD (4444) - 12/2030');
+  expect((await paid).postDataJSON()).toMatchObject({ cardType: '', saveCard: true });
+  await expectOrderSuccess(page, content);
+});
+
+test('a meal card: the choice lists another card first, a remembered card then appears', async ({
+  page,
+}) => {
+  const { content } = await checkoutCustomer(page);
+  await openCheckout(page, content, { location: MARKET, articles: [SNACK], pickup: MARKET_PICKUP });
+  await checkoutScreen(page).locator('ion-card.donation ion-checkbox').click();
+
+  let popup = nextPaymentWindow(page);
+  const started = page.waitForRequest(/\/orders\/payments\/closedloopcard/);
+  await payButton(page, content, 'basket-ordering-button-sodexo').click();
+  const choice = alertDialog(page);
+  await expect(choice.getByRole('button')).toHaveText([
+    text(content, 'basket-ordering-alert-sodexo-newcard'),
+    text(content, 'basket-ordering-alert-cardtype-button-cancel'),
+  ]);
+  await answerAlert(page, text(content, 'basket-ordering-alert-sodexo-newcard'));
+  const request = await started;
+  // No query without a saved card, and never a donation on this way.
+  expect(new URL(request.url()).search).toBe('');
+  expect(request.postDataJSON()).not.toHaveProperty('charityDonation');
+  const mealPage = await popup;
+  await mealPage.getByLabel('Meal card number').fill('6035 0000 0000 3310');
+  await mealPage.getByLabel('PIN').fill('1234');
+  await mealPage.getByRole('button', { name: 'Pay with meal card' }).click();
+  await expectOrderSuccess(page, content);
+
+  // The remembered card is now a button of its own, between the other-card and cancel buttons.
+  await page.goto('/tabs/order');
+  await openCheckout(page, content, { location: MARKET, articles: [FRUIT], pickup: MARKET_PICKUP });
+  popup = nextPaymentWindow(page);
+  const second = page.waitForRequest(/\/orders\/payments\/closedloopcard\?savedCardId=/);
+  await payButton(page, content, 'basket-ordering-button-sodexo').click();
+  await expect(alertDialog(page).getByRole('button')).toHaveCount(3);
+  await alertDialog(page).getByRole('button', { name: /3310/ }).click();
+  await second;
+  const saved = await popup;
+  await saved.getByLabel('PIN').fill('1234');
+  await saved.getByRole('button', { name: 'Pay with meal card' }).click();
+  await expectOrderSuccess(page, content);
+});
+
+test('a full timeslot offers the open ones; after choosing another the order is paid', async ({
+  page,
+}) => {
+  const { content } = await checkoutCustomer(page);
+  await openCheckout(page, content, {
+    location: RESTAURANT,
+    articles: [['Desserts', 'Fresh fruit salad']],
+    pickup: RESTAURANT_PICKUP,
+    timeslot: /12:45/,
+  });
+  const screen = checkoutScreen(page);
+  await expect(screen.locator('.collection')).toContainText('12:45');
+
+  await payButton(page, content, 'basket-ordering-button-newcard').click();
+  await answerAlert(page, 'visa');
+  const full = alertDialog(page);
+  await expect(full).toContainText(text(content, 'basket-ordering-alert-fulltimeslot-title'));
+  await expectNoSeriousA11yViolations(page);
+  await full.getByRole('radio', { name: '13:00' }).click();
+  await answerAlert(page, text(content, 'basket-ordering-alert-fulltimeslot-confirm'));
+  await expect(screen.locator('.collection')).toContainText('13:00');
+  await expect(page).toHaveURL(/\/ordering\/pay$/);
+
+  const popup = nextPaymentWindow(page);
+  await payButton(page, content, 'basket-ordering-button-newcard').click();
+  await answerAlert(page, 'visa');
+  await payOnHostedPage(await popup, testCards.approved);
+  await expectOrderSuccess(page, content);
+});
+
+test('an order with nothing to pay is settled as the created order', async ({ page }) => {
+  const { content } = await checkoutCustomer(page);
+  await openCheckout(page, content, {
+    location: MARKET,
+    articles: [FREE_APPLE],
+    pickup: MARKET_PICKUP,
+  });
+  await expect(checkoutScreen(page).locator('.order-total')).toHaveText(pounds(0));
+  const settled = page.waitForRequest(/\/orders\/[^/]+\/payments\/cashless$/);
+  await payButton(page, content, 'basket-ordering-button-newcard').click();
+  await answerAlert(page, 'visa');
+  expect((await settled).postDataJSON()).toEqual({
+    telephoneNumber: null,
+    comment: MARKET_PICKUP,
+  });
+  await expectOrderSuccess(page, content);
+  expect((await userRecord(page)).prepayBalance).toBe(0);
+});
