@@ -1,20 +1,14 @@
-import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { apiError, ErrorCode } from '../errors.js';
 import { isPurchaseKind } from '../loyalty.js';
 import { OrderProgressService } from '../orders/progress.js';
 import { FeedbackRepository } from '../repositories/feedback.js';
 import { LoyaltyRepository } from '../repositories/loyalty.js';
-import type { WorkplaceRow } from '../repositories/workplaces.js';
-import { clientKeyHeader } from './auth.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     feedback: FeedbackRepository;
     loyalty: LoyaltyRepository;
     orderProgress: OrderProgressService;
-    /** The workplace whose client key the request carries, in the path's country. */
-    requestWorkplace: (req: FastifyRequest) => WorkplaceRow;
   }
 }
 
@@ -33,15 +27,6 @@ export default fp<EngagementOptions>(
     app.decorate('feedback', new FeedbackRepository(app.db, opts.now));
     app.decorate('loyalty', loyalty);
     app.decorate('orderProgress', new OrderProgressService(app.db, app.clock, opts.now));
-    app.decorate('requestWorkplace', (req: FastifyRequest) => {
-      const country = (req.params as { countryCodeIso?: string }).countryCodeIso ?? '';
-      const workplace = app.repos.workplaces.findByClientKey(
-        clientKeyHeader(req) ?? '',
-        country.toUpperCase(),
-      );
-      if (!workplace) throw apiError(ErrorCode.InvalidClientKey);
-      return workplace;
-    });
 
     app.payments.service.addChargeHook((user, { payment }, charge) => {
       if (!payment || !isPurchaseKind(payment.kind)) return;

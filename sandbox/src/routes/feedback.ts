@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { apiError, ErrorCode } from '../errors.js';
-import { currentUser } from '../plugins/auth.js';
+import { currentUser, currentWorkplace } from '../plugins/auth.js';
 import { CountryParams, Success, success } from './schemas.js';
 
 const FeedbackQuestion = Type.Object({
@@ -12,7 +12,7 @@ const FeedbackQuestion = Type.Object({
 
 /** The workplace's feedback questions: the open ones of the signed-in user, and the answers. */
 const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const guarded = { onRequest: [app.requireCountryKey, app.requireUser] };
+  const guarded = { onRequest: [app.requireWorkplace, app.requireUser] };
 
   // Which questions are open is personal.
   app.addHook('onSend', async (_req, reply) => {
@@ -25,7 +25,7 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...guarded,
       schema: { params: CountryParams, response: { 200: Type.Array(FeedbackQuestion) } },
     },
-    async (req) => app.feedback.openQuestions(currentUser(req).id, app.requestWorkplace(req).id),
+    async (req) => app.feedback.openQuestions(currentUser(req).id, currentWorkplace(req).id),
   );
 
   app.post(
@@ -44,7 +44,7 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const result = app.feedback.answer(
         currentUser(req).id,
-        app.requestWorkplace(req).id,
+        currentWorkplace(req).id,
         req.body.questionId,
         req.body.answer,
       );

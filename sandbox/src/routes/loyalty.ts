@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentUser } from '../plugins/auth.js';
+import { currentUser, currentWorkplace } from '../plugins/auth.js';
 import { CountryParams } from './schemas.js';
 
 const LoyaltyScheme = Type.Object({
@@ -17,14 +17,14 @@ const loyaltyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/countries/:countryCodeIso/loyalties',
     {
-      onRequest: [app.requireCountryKey, app.requireUser],
+      onRequest: [app.requireWorkplace, app.requireUser],
       schema: {
         params: CountryParams,
         response: { 200: Type.Object({ userLoyaltySchemes: Type.Array(LoyaltyScheme) }) },
       },
     },
     async (req, reply) => {
-      const workplace = app.requestWorkplace(req);
+      const workplace = currentWorkplace(req);
       reply.header('Cache-Control', 'no-store');
       return {
         userLoyaltySchemes: app.loyalty.userSchemes(
