@@ -40,7 +40,7 @@ export class FeedbackPage {
   private sequence = new FeedbackSequence(this.questions().length);
   /** Cards that have been answered, so their buttons stop taking taps. */
   protected readonly answered = signal<ReadonlySet<number>>(new Set());
-  private readonly cards = viewChildren<ElementRef<HTMLElement>>('card');
+  private readonly cards = viewChildren('card', { read: ElementRef<HTMLElement> });
 
   constructor() {
     addIcons({ thumbsDown, thumbsUp, chatbubblesOutline });
@@ -61,14 +61,18 @@ export class FeedbackPage {
     });
 
     const card = this.cards()[index]?.nativeElement;
-    if (card) {
-      const duration = prefersReducedMotion() ? 0 : undefined;
-      const slide =
+    if (card && prefersReducedMotion()) {
+      card.style.display = 'none';
+    } else if (card) {
+      const slide = (
         slideDirection(answer) === 'left'
-          ? this.animations.slideOutToLeft(card, 0, duration)
-          : this.animations.slideOutToRight(card, 0, duration);
+          ? this.animations.slideOutToLeft(card)
+          : this.animations.slideOutToRight(card)
+      )
+        // Stays out while it collapses, instead of jumping back into its place.
+        .fill('forwards');
       await slide.play();
-      void this.animations.shrinkDelete(card, 0, duration).play();
+      void this.animations.shrinkDelete(card).play();
     }
     if (this.sequence.done) void this.navController.navigateBack('/tabs/home');
   }
@@ -92,7 +96,7 @@ export class FeedbackPage {
   }
 }
 
-/** Cards then vanish at once instead of sliding. */
+/** Answered cards then vanish at once instead of sliding. */
 function prefersReducedMotion(): boolean {
   return !!globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
