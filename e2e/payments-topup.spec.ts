@@ -102,12 +102,35 @@ test('a stored-card top-up with the donation charges once, even for a double tap
   await pickInSelect(page, text(content, 'topup-label-amount'), pounds(10));
   await pickInSelect(page, text(content, 'topup-label-payment'), /VISA \(4242\)/);
   const donation = page.locator('ion-card.donation');
-  await expect(donation).toBeVisible();
+  // A whole amount rounds up by half a pound.
+  await expect(donation).toContainText(pounds(0.5));
   await donation.locator('ion-checkbox').click();
   const continueButton = page.getByRole('button', { name: text(content, 'topup-button-continue') });
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/topup\/storedcard\//.test(request.url())) {
+      sent.push(request.postDataJSON());
+    }
+  });
   await continueButton.dblclick();
   await expect(page).toHaveURL(/\/topup-success$/);
+  expect(sent).toEqual([{ amount: 10, charityDonation: 0.5 }]);
 
+  // The donation goes to the charity, not on the balance; the home tab's way back shows it.
   const record = await userRecord(page);
   expect(record.prepayBalance).toBe(15);
+  await page.getByRole('button', { name: text(content, 'payment-topup-success-next') }).click();
+  await openTab(page, content, 'home-tabs-wallet');
+  await expect(page.getByText(pounds(15))).toBeVisible();
+});
+
+test('a card that asks for an extra confirmation step tops up once confirmed', async ({ page }) => {
+  const content = await signedIn(page, await newAccount(page.request, 'confirm'));
+  await openTopup(page, content);
+  const popup = await newCardTopup(page, content, 10);
+  await payOnHostedPage(popup, testCards.confirm);
+  await popup.waitForURL(/\/confirm$/);
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/\/topup-success$/);
+  expect((await userRecord(page)).prepayBalance).toBe(10);
 });

@@ -343,6 +343,44 @@ describe('pre-order payments', () => {
       });
     });
 
+    it('takes a new meal card, asks again after a wrong PIN and remembers the card', async () => {
+      const start = await api(s, 'POST', canteen('payments/closedloopcard'), { body: order() });
+      const pageUrl = onServer(s, start.body.url as string);
+      const wrong = await fetch(pageUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ number: '6035 0000 0000 9911', pin: '9999' }).toString(),
+        redirect: 'manual',
+      });
+      expect(wrong.status).toBe(400);
+      expect(await wrong.text()).toContain('The PIN is wrong.');
+      const back = await payOnPage(pageUrl, {
+        number: '6035 0000 0000 9911',
+        pin: '1234',
+        remember: 'yes',
+      });
+      expect(back.searchParams.get('outcome')).toBe('order-success');
+      const user = await api(s, 'GET', gbPath('users'));
+      expect(user.body.closedLoopCards).toContainEqual(
+        expect.objectContaining({ cardNumber: '6035 **** **** 9911' }),
+      );
+    });
+
+    it('ends with the failure word when the meal card is declined', async () => {
+      const start = await api(
+        s,
+        'POST',
+        `${canteen('payments/closedloopcard')}?savedCardId=ann-cl`,
+        {
+          body: order(),
+        },
+      );
+      const back = await payOnPage(onServer(s, start.body.url as string), { pin: '0000' });
+      expect(back.searchParams.get('outcome')).toBe('order-failure');
+      expect(storedOrder(s, start.body.orderId as string)?.status).toBe('cancelled');
+      expect(booked(s, '11:30')).toBe(0);
+    });
+
     it("refuses another user's closed-loop card", async () => {
       const res = await api(s, 'POST', `${canteen('payments/closedloopcard')}?savedCardId=ann-cl`, {
         token: s.ben,

@@ -10,6 +10,7 @@ import {
   onServer,
   payOnPage,
   paymentsSession,
+  postForm,
   type PaymentsSession,
 } from './payments-fixtures.js';
 
@@ -206,6 +207,16 @@ describe('hosted sessions', () => {
       redirect: 'manual',
     });
     expect(res.status).toBe(410);
+  });
+
+  it('answer an unreadable form with 400 and leave the page usable', async () => {
+    const pageUrl = await startTopup(s);
+    const res = await postForm(pageUrl, { ...card('4242424242424242'), name: 'x'.repeat(500) });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('This form could not be read');
+    expect((await payOnPage(pageUrl, card('4242424242424242'))).searchParams.get('outcome')).toBe(
+      'topup-success',
+    );
   });
 
   it('answer 404 for an unknown session', async () => {

@@ -122,6 +122,17 @@ describe('paying at the till', () => {
     expect(await balanceOf(s)).toBe(before);
   });
 
+  it.each([
+    [
+      'a field longer than any code',
+      { workplace: '111111', code: 'x'.repeat(400_001), amount: '1' },
+    ],
+    ['a site id longer than any site', { workplace: '1'.repeat(50), code: 'RVZ1.x', amount: '1' }],
+  ])('answers a form with %s with 400, not 500', async (_name, form) => {
+    const res = await postForm(`${s.base}/till`, form);
+    expect(res.status).toBe(400);
+  });
+
   it("refuses a code for another user's card", async () => {
     const res = await api(s, 'GET', `${gbPath('users/qrcode')}?storedCardId=ben-top`);
     expect([res.status, res.body.code]).toEqual([404, 119]);

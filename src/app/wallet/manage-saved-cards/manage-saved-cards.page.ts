@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { cardOutline, trash } from 'ionicons/icons';
@@ -41,7 +41,9 @@ export class ManageSavedCardsPage {
   protected readonly settings = inject(DataSettings).peek();
   /** The cards as the screen was opened with; only a deletion changes the list. */
   protected readonly cards = signal<readonly StoredCard[] | null>(null);
-  protected readonly adding = signal(false);
+  private readonly addingCard = signal(false);
+  /** Also while the card page is open: one registration at a time. */
+  protected readonly adding = computed(() => this.addingCard() || this.hostedPage.isOpen());
   private deleting = false;
   private following: Subscription | null = null;
 
@@ -106,7 +108,7 @@ export class ManageSavedCardsPage {
       await this.feedback.alert({ header: this.text('msc-title'), subHeader: NO_CARD_TYPES_TEXT });
       return;
     }
-    this.adding.set(true);
+    this.addingCard.set(true);
     try {
       const cardType = await this.feedback.choose({
         header: this.text('msc-alert-card-title'),
@@ -129,7 +131,7 @@ export class ManageSavedCardsPage {
         });
       }
     } finally {
-      this.adding.set(false);
+      this.addingCard.set(false);
     }
   }
 

@@ -4,7 +4,6 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { ApiResult } from '../../core/api/api.models';
 import { DataSettings } from '../../core/data/data-settings';
-import { DataUser } from '../../core/data/data-user';
 import { CurrencyHelper } from '../../core/util/currency-helper.service';
 import { ApiQRCode } from '../payments/api-qr-code.service';
 import { QRCodeResult } from '../payments/payment.models';
@@ -19,7 +18,6 @@ import { TillPage } from '../till/till-page';
 })
 export class PayBalancePage extends TillPage implements ViewWillEnter {
   private readonly apiQRCode = inject(ApiQRCode);
-  private readonly dataUser = inject(DataUser);
   protected readonly currency = inject(CurrencyHelper);
 
   protected readonly settings = inject(DataSettings).peek();

@@ -99,4 +99,17 @@ describe('PaymentBrowser', () => {
     await browser.closeBrowser();
     expect(log.messages('info')).toHaveLength(2);
   });
+
+  it('says a window is open from the opening until a return or the user closes it', async () => {
+    expect(browser.windowOpen()).toBe(false);
+    await browser.openUrl('https://pay.example/one');
+    expect(browser.windowOpen()).toBe(true);
+    windows[0].loads.next(`${APP}order-success`);
+    await Promise.resolve();
+    expect(browser.windowOpen()).toBe(false);
+
+    await browser.openUrl('https://pay.example/two');
+    windows[1].gone.next();
+    expect(browser.windowOpen()).toBe(false);
+  });
 });

@@ -4,6 +4,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { ApiResult } from '../../core/api/api.models';
 import { followContent } from '../../core/content/content-text';
+import { DataUser } from '../../core/data/data-user';
 import { Biometrics } from '../../core/ui/biometrics.service';
 import { QRCodeResult } from '../payments/payment.models';
 import { TillCodeSession } from './till-code-session';
@@ -18,6 +19,7 @@ export const WALLET_TAB = '/tabs/wallet';
 export abstract class TillPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly navController = inject(NavController);
   private readonly biometrics = inject(Biometrics);
+  protected readonly dataUser = inject(DataUser);
 
   protected readonly content = followContent();
   readonly session = new TillCodeSession(() => this.requestCode());
@@ -31,6 +33,9 @@ export abstract class TillPage implements ViewDidEnter, ViewWillLeave, OnDestroy
 
   ionViewWillLeave(): void {
     this.session.stop();
+    // The till may just have charged the code: the screen shown next sees the new balance (a
+    // tab shown again after this screen is not told that it is shown again).
+    this.dataUser.refresh();
   }
 
   ngOnDestroy(): void {

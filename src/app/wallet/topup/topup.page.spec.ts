@@ -1,3 +1,4 @@
+import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -64,7 +65,7 @@ describe('TopupPage', () => {
   let fixture: ComponentFixture<TopupPage>;
   let page: TopupHandlers;
   let payments: { getDonationAmount: Mock; storedCardTopup: Mock; newCardTopup: Mock };
-  let hosted: { prepare: Mock; open: Mock };
+  let hosted: { prepare: Mock; open: Mock; isOpen: WritableSignal<boolean> };
   let feedback: { alert: Mock; choose: Mock };
   let navController: { navigateRoot: Mock };
   let log: RecordingLog;
@@ -77,7 +78,11 @@ describe('TopupPage', () => {
       storedCardTopup: vi.fn(() => of({ status: 200, data: {} })),
       newCardTopup: vi.fn(() => of({ status: 200, data: { paymentUrl: 'https://pay.example/1' } })),
     };
-    hosted = { prepare: vi.fn(), open: vi.fn(async () => ({ opened: true })) };
+    hosted = {
+      prepare: vi.fn(),
+      open: vi.fn(async () => ({ opened: true })),
+      isOpen: signal(false),
+    };
     feedback = { alert: vi.fn(async () => undefined), choose: vi.fn(async () => 'visa') };
     navController = { navigateRoot: vi.fn(async () => true) };
     log = new RecordingLog();
@@ -156,6 +161,15 @@ describe('TopupPage', () => {
     expect(navController.navigateRoot).not.toHaveBeenCalled();
     await page.submit();
     expect(hosted.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts nothing while a payment window is still open', async () => {
+    hosted.isOpen.set(true);
+    page.chooseAmount(10);
+    page.selectedPaymentMethod.set('0');
+    await page.submit();
+    expect(feedback.choose).not.toHaveBeenCalled();
+    expect(payments.newCardTopup).not.toHaveBeenCalled();
   });
 
   it('says so when no card type is configured', async () => {

@@ -57,7 +57,9 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
   protected readonly quoting = signal(false);
   /** A top-up is being started or paid: the button ignores further taps. */
   protected readonly paying = signal(false);
-  protected readonly loading = computed(() => this.quoting() || this.paying());
+  /** Also while a hosted page is open: a second top-up then would be a second charge. */
+  protected readonly busy = computed(() => this.paying() || this.hostedPage.isOpen());
+  protected readonly loading = computed(() => this.quoting() || this.busy());
   protected readonly showsDonation = computed(() => offersDonation(this.donations()));
   protected readonly canContinue = computed(
     () => this.selectedAmount() !== null && this.selectedPaymentMethod() !== null,
@@ -94,7 +96,7 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
   protected async submit(): Promise<void> {
     const amount = this.selectedAmount();
     const method = this.selectedPaymentMethod();
-    if (amount === null || method === null || this.paying()) return;
+    if (amount === null || method === null || this.busy()) return;
     if (method === NEW_CARD) await this.payWithNewCard(amount);
     else await this.payWithStoredCard(amount, method);
   }
