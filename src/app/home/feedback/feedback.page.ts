@@ -28,6 +28,11 @@ export class FeedbackPage {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly content = followContent();
+  /** Thumbs down on the left, thumbs up on the right. */
+  protected readonly thumbs = [
+    { answer: 0, color: 'danger', icon: 'thumbs-down', label: 'Thumbs down: ' },
+    { answer: 1, color: 'success', icon: 'thumbs-up', label: 'Thumbs up: ' },
+  ] as const;
   /**
    * The questions as the screen opened; later loads do not change them, so cards keep their
    * places while they are answered. Opened before any were loaded (a reload on this address),

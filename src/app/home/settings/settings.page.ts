@@ -10,7 +10,29 @@ import { LogService } from '../../core/log/log.service';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiUser } from '../../core/user/api-user.service';
 import { NotificationPrefs } from '../../core/user/user.models';
+import { AppSettings } from '../../core/settings/settings.models';
 import { DialCodeEntry } from '../country-code/country-codes';
+
+type Channel = 'orderStatusNotifyByPush' | 'orderStatusNotifyByEmail' | 'orderStatusNotifyBySms';
+
+/** The order-status channels in their order, each with the country setting that offers it. */
+const CHANNELS: { field: Channel; allowedBy: keyof AppSettings; labelKey: string }[] = [
+  {
+    field: 'orderStatusNotifyByPush',
+    allowedBy: 'allowPushNotifications',
+    labelKey: 'settings-notifications-push',
+  },
+  {
+    field: 'orderStatusNotifyByEmail',
+    allowedBy: 'allowEmailNotifications',
+    labelKey: 'settings-notifications-email',
+  },
+  {
+    field: 'orderStatusNotifyBySms',
+    allowedBy: 'allowSmsNotifications',
+    labelKey: 'settings-notifications-sms',
+  },
+];
 
 /** "/settings": how the back end tells the user about their orders. */
 @Component({
@@ -30,7 +52,9 @@ export class SettingsPage implements ViewWillEnter {
   private readonly log = inject(LogService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly settings = inject(DataSettings).peek();
+  private readonly settings = inject(DataSettings).peek();
+  /** The channels the country offers. */
+  protected readonly channels = CHANNELS.filter((channel) => !!this.settings?.[channel.allowedBy]);
   protected readonly content = followContent();
   /** The record as edited; null until it has arrived. */
   protected readonly prefs = signal<NotificationPrefs | null>(null);
@@ -65,6 +89,10 @@ export class SettingsPage implements ViewWillEnter {
 
   protected edit(change: Partial<NotificationPrefs>): void {
     this.prefs.update((prefs) => (prefs ? { ...prefs, ...change } : prefs));
+  }
+
+  protected switchChannel(channel: Channel, on: boolean): void {
+    this.edit({ [channel]: on });
   }
 
   openCountryCode(): void {
