@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { basket, cash, chatbubbles, heart } from 'ionicons/icons';
 import { contentImageUrl, followContent } from '../../core/content/content-text';
+import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { DataSettings } from '../../core/data/data-settings';
 import { DataUser } from '../../core/data/data-user';
 import { LogService } from '../../core/log/log.service';
@@ -49,6 +50,8 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly settings = inject(DataSettings).peek();
+  /** The logo names the workplace's client. */
+  protected readonly clientName = inject(DataCurrentWorkplace).peek()?.clientName ?? '';
   protected readonly content = followContent();
   protected readonly user = toSignal(this.dataUser.watch(), {
     initialValue: this.dataUser.peek(),
