@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,6 +7,7 @@ import { ApiError } from '../../core/api/api.models';
 import { contentText, followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
+import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiUser } from '../../core/user/api-user.service';
 import { NotificationPrefs } from '../../core/user/user.models';
@@ -47,7 +48,7 @@ export class SettingsPage implements ViewWillEnter {
 
   private readonly apiUser = inject(ApiUser);
   private readonly navController = inject(NavController);
-  private readonly injector = inject(Injector);
+  private readonly feedback = inject(UiFeedback);
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly log = inject(LogService);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,13 +105,19 @@ export class SettingsPage implements ViewWillEnter {
     if (!prefs || this.saving) return;
     this.saving = true;
     this.saveError.set('');
-    const overlay = await this.showSaving();
+    // Saving goes ahead even when the overlay cannot be shown.
+    const overlay = await this.feedback
+      .loading(contentText(this.content(), 'settings-saving-alert'))
+      .catch((error: unknown) => {
+        this.log.error('saving overlay failed', error);
+        return null;
+      });
     this.apiUser
       .setNotificationPrefs(prefs)
       .pipe(
         finalize(() => {
           this.saving = false;
-          void overlay.dismiss();
+          void overlay?.dismiss();
         }),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -121,15 +128,5 @@ export class SettingsPage implements ViewWillEnter {
           this.saveError.set(this.errorCodes.codeToString(error?.code));
         },
       });
-  }
-
-  /** The overlay while the record is sent; its controller loads with the first save. */
-  private async showSaving(): Promise<{ dismiss(): Promise<unknown> }> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const overlay = await this.injector.get(LoadingController).create({
-      message: contentText(this.content(), 'settings-saving-alert'),
-    });
-    await overlay.present();
-    return overlay;
   }
 }
