@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fp from 'fastify-plugin';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
+import engagementPlugin from './plugins/engagement.js';
 import errorsPlugin from './plugins/errors.js';
 import { defaultCodeAttempts, defaultRateLimits, type RateLimits } from './limits.js';
 import oidcPlugin from './plugins/oidc.js';
@@ -137,6 +138,7 @@ export const sandboxApp = fp<AppOptions>(
     });
     await app.register(ordersPlugin, { now: realNow });
     await app.register(historyPlugin);
+    await app.register(engagementPlugin, { now: realNow });
     await app.register(oidcPlugin, {
       publicUrl,
       appOrigins,

@@ -25,6 +25,9 @@ export const ErrorCode = {
   VerificationCodeSpent: 122,
   ChangeNotOffered: 123,
   CardNumberTaken: 124,
+  FeedbackQuestionUnknown: 150,
+  FeedbackAlreadyAnswered: 151,
+  LoyaltyRewardNotEarned: 152,
   PaymentDeclined: 140,
   InsufficientBalance: 141,
   AmountNotOffered: 142,
@@ -115,6 +118,18 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
   [ErrorCode.CardNumberTaken]: {
     status: 409,
     message: 'This card number belongs to another account.',
+  },
+  [ErrorCode.FeedbackQuestionUnknown]: {
+    status: 404,
+    message: 'This workplace asks no such question.',
+  },
+  [ErrorCode.FeedbackAlreadyAnswered]: {
+    status: 409,
+    message: 'This question has already been answered.',
+  },
+  [ErrorCode.LoyaltyRewardNotEarned]: {
+    status: 409,
+    message: 'This reward has not been earned yet.',
   },
   [ErrorCode.PaymentDeclined]: { status: 402, message: 'The card was declined.' },
   [ErrorCode.InsufficientBalance]: {

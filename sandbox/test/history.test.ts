@@ -113,12 +113,13 @@ describe('the history of what the user did', () => {
     await ann.scanPay(products.sandwich);
     await ann.preOrder([water]);
     const list = await ann.page(1, 11);
+    // Placed at 11:00 for 11:30: within the half hour before it, so already being prepared.
     expect(list.map((e) => [e.type, e.location, e.amount, e.orderStatus])).toEqual([
-      ['Purchase', 'Canteen', '£0.00', 0],
+      ['Purchase', 'Canteen', '£0.00', 1],
       ['Purchase', 'Test Campus', '-£3.25', undefined],
       ['Purchase', 'Test Campus', '-£2.40', undefined],
       ['Donation', 'Test Larder', '-£0.50', undefined],
-      ['Purchase', 'Canteen', '-£6.50', 0],
+      ['Purchase', 'Canteen', '-£6.50', 1],
       ['Topup', 'Test Campus', '+£20.00', undefined],
       ['Topup', 'Test Campus', '+£12.50', undefined],
     ]);
@@ -186,10 +187,11 @@ describe('the history of what the user did', () => {
   });
 
   it('moves a pre-order on to being prepared and ready as its timeslot comes', async () => {
+    s.setNow('2030-01-09T10:45:00Z');
     await ann.preOrder([coffee]);
     const status = async () => (await ann.page(1, 2))[0]?.orderStatus;
     expect(await status()).toBe(0);
-    s.setNow('2030-01-09T11:20:00Z');
+    s.setNow('2030-01-09T11:05:00Z');
     expect(await status()).toBe(1);
     s.setNow('2030-01-09T11:31:00Z');
     expect(await status()).toBe(2);

@@ -64,9 +64,9 @@ export interface PaymentsSession {
 }
 
 /** A sandbox with the payments fixture on real HTTP; its real time stands still unless a test moves it. */
-export async function paymentsSession(): Promise<PaymentsSession> {
+export async function paymentsSession(seedData = paymentsFixtureSeed): Promise<PaymentsSession> {
   let now = Date.parse('2030-01-09T11:00:00Z'); // a Wednesday, before the canteen's first deadline
-  const { app, base } = await startApp({ seedData: paymentsFixtureSeed, now: () => now });
+  const { app, base } = await startApp({ seedData, now: () => now });
   const [ann, ben, nils] = await Promise.all([
     signIn(base, 'ann@example.com', password),
     signIn(base, 'ben@example.com', password),

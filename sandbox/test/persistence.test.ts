@@ -128,6 +128,16 @@ describe('the demo seed', () => {
         await call(app, 'GET', '//countries/GB/users', { key: gbKey, token: sam.access_token })
       ).body;
       expect(samRecord).toMatchObject({ guest: true, prepayBalance: 0 });
+
+      // Home tab: one purchase short of a complete coffee card, and open feedback questions.
+      const alexAt = { key: gbKey, token: alex.access_token };
+      const loyalty = (await call(app, 'GET', '//countries/GB/loyalties', alexAt)).body;
+      expect(loyalty?.userLoyaltySchemes).toEqual([
+        expect.objectContaining({ name: 'Coffee card', currentPoints: 9, maxPointsOfScheme: 10 }),
+        expect.objectContaining({ name: 'Lunch club', currentPoints: 23, isComplete: false }),
+      ]);
+      const feedback = (await call(app, 'GET', '//countries/GB/feedback', alexAt)).body;
+      expect(feedback).toHaveLength(3);
     } finally {
       await app.close();
     }

@@ -153,6 +153,58 @@ const routes: Routes = [
       import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
   },
   {
+    path: 'manage-account',
+    canActivate: [signedInGuard],
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./home/manage-account/manage-account.module').then((m) => m.ManageAccountPageModule),
+  },
+  {
+    path: 'manage-account/name',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./home/change-name/change-name.module').then((m) => m.ChangeNamePageModule),
+  },
+  {
+    path: 'manage-account/email',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./home/change-email/change-email.module').then((m) => m.ChangeEmailPageModule),
+  },
+  {
+    path: 'manage-account/card-number',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./home/change-card-number/change-card-number.module').then(
+        (m) => m.ChangeCardNumberPageModule,
+      ),
+  },
+  {
+    path: 'manage-account/change-password',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./home/change-password/change-password.module').then(
+        (m) => m.ChangePasswordPageModule,
+      ),
+  },
+  {
+    path: 'settings',
+    canActivate: [signedInGuard],
+    pathMatch: 'full',
+    loadChildren: () => import('./home/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: 'settings/country-code',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./home/country-code/country-code.module').then((m) => m.CountryCodePageModule),
+  },
+  {
+    path: 'feedback',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./home/feedback/feedback.module').then((m) => m.FeedbackPageModule),
+  },
+  {
     // Never silently "/": an unknown address says so and offers the way back.
     path: '**',
     loadChildren: () =>

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.js';
 import { seedScanProducts } from './seed-scan.js';
 import type { SeedData } from '../seed/types.js';
+import { seedHome } from './seed-home.js';
 import { seedCharities, seedOpeningBalance } from './seed-payments.js';
 import { seedOrdering } from './seed-ordering.js';
 
@@ -92,6 +93,7 @@ export function seedDatabase(db: Database, data: SeedData): void {
       const owner = identifierOwners.get(`${li.countryCodeIso}/${li.identifier}`) ?? null;
       insertIdentifier.run(li.countryCodeIso, li.identifier, owner);
     }
+    if (data.home) seedHome(db, data.home);
     seedCharities(db, data.charities ?? []);
     if (data.ordering) seedOrdering(db, data.ordering);
     seedScanProducts(db, data);

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { SandboxClock } from '../clock.js';
-import { zonedParts, zonedToInstant } from '../clock.js';
+import { zonedParts } from '../clock.js';
 import { formatMoney, fromMinor } from '../money.js';
+import { orderProgressAt } from '../orders/progress.js';
 import type { TransactionRow } from '../repositories/ledger.js';
 import type { OrderLine, OrderRepository, OrderRow } from '../repositories/orders.js';
 import { basketTaxMinor, type ScanRepository } from '../repositories/scan.js';
@@ -58,7 +59,6 @@ interface CollectionRow {
 export const OrderProgress = { Received: 0, Preparing: 1, Ready: 2, Collected: 3 } as const;
 
 /** The kitchen starts on an order a quarter of an hour before the timeslot starts. */
-const preparationMs = 15 * 60 * 1000;
 
 /** VAT contained in hot food and drinks, per country, in percent; employee meals in the US are exempt. */
 const cateringTaxRate: Record<string, number> = { GB: 20, NL: 9 };
@@ -182,10 +182,15 @@ export class HistoryService {
         CollectionRow | undefined;
       const order = row ? this.deps.orders.find(row.order_id) : undefined;
       if (!row || !order || order.status !== 'placed') return undefined;
-      if (row.collected_at) return { order, already: true };
+      if (row.collected_at || order.handed_over_at) return { order, already: true };
+      // Collected is one fact, whether the QR code or the till's list handed the order out.
+      const at = new Date(this.deps.clock.realNow()).toISOString();
       this.db
         .prepare('UPDATE order_collections SET collected_at = ? WHERE order_id = ?')
-        .run(new Date(this.deps.clock.realNow()).toISOString(), order.id);
+        .run(at, order.id);
+      this.db
+        .prepare('UPDATE orders SET handed_over_at = ? WHERE id = ? AND handed_over_at IS NULL')
+        .run(at, order.id);
       return { order, already: false };
     })();
   }
@@ -212,8 +217,8 @@ export class HistoryService {
       CollectionRow | undefined;
   }
 
+  /** One rule for the history, the home tab and the till: see `orderProgressAt`. */
   private progress(order: OrderRow): number {
-    if (this.collection(order.id)?.collected_at) return OrderProgress.Collected;
     const workplace = this.workplaceById(order.workplace_id);
     const timeZone = workplace?.time_zone ?? 'UTC';
     const now = this.deps.clock.now({
@@ -221,10 +226,7 @@ export class HistoryService {
       timeZone,
       userId: order.user_id,
     });
-    const start = zonedToInstant(order.service_date, order.slot_from, timeZone);
-    if (now >= start) return OrderProgress.Ready;
-    if (now >= start - preparationMs) return OrderProgress.Preparing;
-    return OrderProgress.Received;
+    return orderProgressAt(order, now, timeZone) ?? OrderProgress.Received;
   }
 
   /** Where an entry took place: the order's location, the scan or till's workplace, or the user's. */

@@ -188,6 +188,7 @@ export class OrderService {
           from,
           donationMinor,
           orderId: order.id,
+          workplaceId: order.workplace_id,
         });
         return { kind: 'paid' as const, order };
       }

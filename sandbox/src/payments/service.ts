@@ -44,6 +44,8 @@ export interface Charge {
   donationMinor?: number;
   orderId?: string | null;
   paymentSessionId?: string | null;
+  /** Where the purchase was made, when no order says it (a till). */
+  workplaceId?: string | null;
 }
 
 export interface ChargeResult {
@@ -55,7 +57,7 @@ export interface ChargeResult {
  * Runs after every charge, inside its transaction (auto top-up belongs here): whatever a hook writes is
  * committed or rolled back together with the charge.
  */
-export type ChargeHook = (user: UserRow, result: ChargeResult) => void;
+export type ChargeHook = (user: UserRow, result: ChargeResult, charge: Charge) => void;
 
 export interface TillCharge {
   amountMinor: number;
@@ -250,7 +252,7 @@ export class PaymentService {
           });
         }
         const result = { payment, donation };
-        for (const hook of this.chargeHooks) hook(c.user, result);
+        for (const hook of this.chargeHooks) hook(c.user, result, c);
         return result;
       });
     } catch (err) {
@@ -321,6 +323,7 @@ export class PaymentService {
         currency: workplace.currency,
         kind: 'till-payment',
         description: `Till payment at ${workplace.name}`,
+        workplaceId: workplace.id,
         amountMinor,
         to: accounts.merchant(`till-${workplace.id}`, workplace.currency),
         from: card

@@ -56,6 +56,8 @@ export interface OrderRow {
   payment_method: OrderPaymentMethod | null;
   created_at: string;
   placed_at: string | null;
+  /** When the till handed it over; NULL while it waits. */
+  handed_over_at: string | null;
 }
 
 /** Pre-orders with their lines; an order changes only its status (and, when settled, its contact). */

@@ -150,8 +150,17 @@ export class UserRepository {
     this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
   }
 
+  /**
+   * A push token names one app installation: once another account signs in there, the earlier account's
+   * order notifications must not reach that phone any more.
+   */
   setPhoneToken(id: string, token: string): void {
-    this.db.prepare('UPDATE users SET phone_token = ? WHERE id = ?').run(token, id);
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE users SET phone_token = NULL WHERE phone_token = ? AND id != ?')
+        .run(token, id);
+      this.db.prepare('UPDATE users SET phone_token = ? WHERE id = ?').run(token, id);
+    })();
   }
 
   notificationPrefs(user: UserRow): NotificationPrefs {

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import corsPlugin from '../plugins/cors.js';
+import feedbackRoutes from './feedback.js';
+import loyaltyRoutes from './loyalty.js';
 import donationRoutes from './donations.js';
 import clockRoutes from './clock.js';
 import favouriteRoutes from './favourites.js';
@@ -33,6 +35,8 @@ const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await app.register(settingsRoutes);
   await app.register(userRoutes);
   await app.register(registrationRoutes);
+  await app.register(loyaltyRoutes);
+  await app.register(feedbackRoutes);
   await app.register(paymentRoutes, { appOrigins: opts.appOrigins });
   await app.register(donationRoutes);
   await app.register(tillQrRoutes);

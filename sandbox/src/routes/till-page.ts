@@ -2,9 +2,10 @@ import formbody from '@fastify/formbody';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { ApiError } from '../errors.js';
+import { ApiError, apiError, ErrorCode } from '../errors.js';
 import { escapeHtml, page } from '../html.js';
 import { formatMoney } from '../money.js';
+import { OrderProgress, type WaitingOrder } from '../orders/progress.js';
 import { readQrCodeJpeg } from '../payments/qr-image.js';
 import { TillCodeError, type TillCharge } from '../payments/service.js';
 import type { WorkplaceRow } from '../repositories/workplaces.js';
@@ -16,6 +17,30 @@ const TillForm = Type.Object({
   amount: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
+const HandOverForm = Type.Object({
+  workplace: Type.Optional(Type.String({ maxLength: 20 })),
+  order: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+const RewardForm = Type.Object({
+  workplace: Type.Optional(Type.String({ maxLength: 20 })),
+  code: Type.Optional(Type.String({ maxLength: 400_000 })),
+  scheme: Type.Optional(Type.String({ maxLength: 20 })),
+});
+
+const progressLabels: Record<WaitingOrder['progress'], string> = {
+  [OrderProgress.Received]: 'Received',
+  [OrderProgress.Preparing]: 'Being prepared',
+  [OrderProgress.Ready]: 'Ready to collect',
+  [OrderProgress.Collected]: 'Collected',
+};
+
+const handOverRefusals = {
+  unknown: 'There is no such pre-order at this site.',
+  'not-placed': 'This pre-order has not been paid, so it cannot be handed over.',
+  'already-collected': 'This pre-order has already been handed over.',
+} as const;
+
 const tillCss = `
   select { box-sizing: border-box; width: 100%; font: inherit; padding: .65rem .75rem; border: 1px solid #6e6e73;
     border-radius: 8px; background: #fff; min-height: 44px; }
@@ -26,6 +51,9 @@ const tillCss = `
   textarea { box-sizing: border-box; width: 100%; font: inherit; padding: .65rem .75rem; border: 1px solid #6e6e73;
     border-radius: 8px; min-height: 4.5rem; }
   textarea:focus { outline: 3px solid #0a5bd3; outline-offset: 2px; }
+  .orders { list-style: none; padding: 0; margin: 0; }
+  .orders li { border-top: 1px solid #d2d2d7; padding: .75rem 0; }
+  .orders form { margin: .5rem 0 0; }
 `;
 
 const refusals: Record<TillCodeError['reason'], string> = {
@@ -50,9 +78,79 @@ interface TillState {
   amount?: string;
   error?: string;
   charged?: TillCharge;
+  handedOver?: WaitingOrder;
+  handOverError?: string;
+  rewarded?: string;
+  rewardError?: string;
 }
 
-function tillPage(workplaces: WorkplaceRow[], state: TillState): string {
+function rewardForm(
+  workplaceId: string,
+  schemes: { id: number; name: string }[],
+  state: TillState,
+): string {
+  if (schemes.length === 0) return '';
+  const done = state.rewarded
+    ? `<div class="done" role="status">${escapeHtml(state.rewarded)}</div>`
+    : '';
+  const error = state.rewardError
+    ? `<div class="alert" role="alert" id="reward-error">${escapeHtml(state.rewardError)}</div>`
+    : '';
+  const options = schemes
+    .map((s) => `<option value="${s.id}">${escapeHtml(s.name)}</option>`)
+    .join('');
+  return `<h2>Loyalty rewards</h2>
+<p>A customer whose card is complete shows a till code; handing out the reward starts a fresh card.</p>
+${done}${error}
+<form method="post" action="/till/reward" novalidate>
+  <input type="hidden" name="workplace" value="${escapeHtml(workplaceId)}">
+  <label for="reward-scheme">Scheme</label>
+  <select id="reward-scheme" name="scheme">${options}</select>
+  <label for="reward-code">Customer code</label>
+  <textarea id="reward-code" name="code" autocomplete="off" spellcheck="false" required></textarea>
+  <button type="submit">Hand out reward</button>
+</form>`;
+}
+
+function waitingOrders(site: WorkplaceRow, orders: WaitingOrder[], state: TillState): string {
+  const workplaceId = site.id;
+  const done = state.handedOver
+    ? `<div class="done" role="status"><strong>Handed over</strong> ${escapeHtml(
+        state.handedOver.locationName,
+      )} order ${escapeHtml(state.handedOver.id)} to ${escapeHtml(state.handedOver.customer)}.</div>`
+    : '';
+  const error = state.handOverError
+    ? `<div class="alert" role="alert" id="handover-error">${escapeHtml(state.handOverError)}</div>`
+    : '';
+  const rows = orders
+    .map(
+      (o) => `<li data-order="${escapeHtml(o.id)}">
+  <strong>${escapeHtml(o.customer)}</strong>: ${escapeHtml(o.locationName)}, ${escapeHtml(
+    `${o.serviceDate} ${o.slotFrom}-${o.slotTo}`,
+  )}
+  <p class="meta">${escapeHtml(progressLabels[o.progress])} &middot; ${escapeHtml(o.id)}</p>
+  <form method="post" action="/till/handover">
+    <input type="hidden" name="workplace" value="${escapeHtml(workplaceId)}">
+    <input type="hidden" name="order" value="${escapeHtml(o.id)}">
+    <button type="submit" aria-label="Hand over the order of ${escapeHtml(o.customer)}, ${escapeHtml(
+      o.slotFrom,
+    )}">Hand over</button>
+  </form>
+</li>`,
+    )
+    .join('');
+  return `<h2>Pre-orders to hand over at ${escapeHtml(site.name)}</h2>
+${done}${error}
+${rows ? `<ul class="orders">${rows}</ul>` : '<p>No paid pre-orders are waiting at this site.</p>'}`;
+}
+
+function tillPage(
+  workplaces: WorkplaceRow[],
+  state: TillState,
+  waiting: (workplaceId: string) => WaitingOrder[],
+  schemes: (workplace: WorkplaceRow) => { id: number; name: string }[],
+): string {
+  const site = workplaces.find((w) => w.id === state.workplaceId) ?? workplaces[0];
   const options = workplaces
     .map(
       (w) =>
@@ -92,6 +190,13 @@ ${charged}${error}
   <p class="hint" id="amount-hint">In the site's currency, for example 4.50</p>
   <button type="submit">Charge</button>
 </form>
+<form method="get" action="/till">
+  <label for="orders-site">Pre-orders of the site</label>
+  <select id="orders-site" name="workplace">${options}</select>
+  <button type="submit">Show pre-orders</button>
+</form>
+${site ? waitingOrders(site, waiting(site.id), state) : ''}
+${site ? rewardForm(site.id, schemes(site), state) : ''}
 </main>`,
     tillCss,
   );
@@ -114,7 +219,14 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
       )
       .type('text/html; charset=utf-8')
-      .send(tillPage(app.repos.workplaces.list(), state));
+      .send(
+        tillPage(
+          app.repos.workplaces.list(),
+          state,
+          (id) => app.orderProgress.waiting(id),
+          (w) => app.loyalty.runningSchemes(w.id, w.time_zone),
+        ),
+      );
 
   app.setErrorHandler((error, req, reply) => {
     const validation = (error as { validation?: unknown }).validation !== undefined;
@@ -126,7 +238,65 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.get('/till', async (_req, reply) => send(reply, 200, {}));
+  app.get(
+    '/till',
+    {
+      schema: {
+        querystring: Type.Object({ workplace: Type.Optional(Type.String({ maxLength: 20 })) }),
+      },
+    },
+    async (req, reply) => send(reply, 200, { workplaceId: req.query.workplace }),
+  );
+
+  app.post('/till/reward', { schema: { body: RewardForm } }, async (req, reply) => {
+    const body = req.body ?? {};
+    const workplace = body.workplace ? app.repos.workplaces.findById(body.workplace) : undefined;
+    if (!workplace) return send(reply, 400, { rewardError: 'Choose the site of this till.' });
+    const scheme = app.loyalty
+      .runningSchemes(workplace.id, workplace.time_zone)
+      .find((s) => String(s.id) === body.scheme);
+    const refuse = (status: number, rewardError: string) =>
+      send(reply, status, { workplaceId: workplace.id, rewardError });
+    if (!scheme) return refuse(400, 'Choose a scheme of this site.');
+    try {
+      // The code is used up only when the reward is handed out.
+      const customer = app.db.transaction(() => {
+        const redeemed = tillCodes.redeem(codeContent(body.code ?? ''));
+        if (!redeemed.ok) throw new TillCodeError(redeemed.reason);
+        const user = app.repos.users.findById(redeemed.code.user_id);
+        if (!user || user.country_code_iso !== workplace.country_code_iso) {
+          throw new TillCodeError('other-country');
+        }
+        if (app.loyalty.redeem(user.id, scheme.id, workplace.id) !== 'redeemed') {
+          throw apiError(ErrorCode.LoyaltyRewardNotEarned);
+        }
+        return user;
+      })();
+      return send(reply, 200, {
+        workplaceId: workplace.id,
+        rewarded: `Hand out the ${scheme.name} reward to ${customer.name}. Their card starts again.`,
+      });
+    } catch (err) {
+      if (err instanceof TillCodeError) return refuse(409, refusals[err.reason]);
+      if (err instanceof ApiError) return refuse(err.statusCode, `No reward: ${err.message}`);
+      throw err;
+    }
+  });
+
+  app.post('/till/handover', { schema: { body: HandOverForm } }, async (req, reply) => {
+    const body = req.body ?? {};
+    const workplace = body.workplace ? app.repos.workplaces.findById(body.workplace) : undefined;
+    if (!workplace) return send(reply, 400, { handOverError: 'Choose the site of this till.' });
+    const order = app.orderProgress.waiting(workplace.id).find((o) => o.id === body.order);
+    const result = app.orderProgress.handOver(body.order ?? '', workplace.id);
+    if (result !== 'handed-over' || !order) {
+      return send(reply, result === 'unknown' ? 404 : 409, {
+        workplaceId: workplace.id,
+        handOverError: handOverRefusals[result === 'handed-over' ? 'already-collected' : result],
+      });
+    }
+    return send(reply, 200, { workplaceId: workplace.id, handedOver: order });
+  });
 
   app.post('/till', { schema: { body: TillForm } }, async (req, reply) => {
     const body = req.body ?? {};

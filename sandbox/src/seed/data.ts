@@ -18,6 +18,7 @@ import { outletMerchantIds, topUpMerchantIds } from './merchants.js';
 import { orderingSeed } from './ordering/menus.js';
 import { buildScreenTexts } from './content/texts.js';
 import { scanProducts } from './scan/products.js';
+import { homeSeed } from './home/data.js';
 
 // ---- Workplaces -----------------------------------------------------------------------------------------
 
@@ -598,6 +599,7 @@ export const seedData: SeedData = {
   ),
   users,
   linkedIdentifiers,
+  home: homeSeed,
   charities,
   ordering: orderingSeed,
   scanProducts,

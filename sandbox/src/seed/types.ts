@@ -1,3 +1,4 @@
+import type { HomeSeed } from './home/types.js';
 import type { OrderingSeed } from './ordering/types.js';
 
 /** Shape of the seed data in `data.ts`. The workplace's identity server URL is not seeded: it is publicUrl + '/identity/'. */
@@ -50,6 +51,8 @@ export interface SeedData {
   contentDocuments: Record<string, Record<string, unknown>>;
   users: SeedUser[];
   linkedIdentifiers: { countryCodeIso: string; identifier: string }[];
+  /** Feedback questions and loyalty schemes; none means the workplaces ask and give nothing. */
+  home?: HomeSeed;
   /** Charities that round-up donations go to; none means no donations are offered. */
   charities?: SeedCharity[];
   /** Locations, menus, dietary vocabulary and favourites; none means no ordering. */

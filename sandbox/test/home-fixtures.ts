@@ -1,0 +1,75 @@
+import type { SeedData } from '../src/seed/types.js';
+import { fixtureSeed } from './fixtures.js';
+
+/** The test fixture with feedback questions and loyalty schemes at the GB and NL workplaces. */
+export const homeFixtureSeed: SeedData = {
+  ...fixtureSeed,
+  home: {
+    feedbackQuestions: [
+      { id: 1, workplaceId: '111111', title: 'Lunch', text: 'Did you enjoy lunch?' },
+      { id: 2, workplaceId: '111111', title: 'Old', text: 'No longer asked', retired: true },
+      { id: 3, workplaceId: '111111', title: 'Pickup', text: 'Was it ready on time?' },
+      { id: 4, workplaceId: '111112', title: 'Coffee', text: 'Good coffee?' },
+      { id: 5, workplaceId: '222222', title: 'Broodje', text: 'Fresh bread?' },
+    ],
+    feedbackAnswers: [],
+    loyaltySchemes: [
+      {
+        id: 1,
+        workplaceId: '111111',
+        name: 'Coffee card',
+        description: 'A stamp per purchase of £1.50 or more, two a day',
+        rule: 'per-purchase',
+        minAmountMinor: 150,
+        purchaseKinds: ['till-payment', 'order-payment', 'scan-payment'],
+        dailyCap: 2,
+        maxPoints: 5,
+      },
+      {
+        id: 2,
+        workplaceId: '111111',
+        name: 'Lunch club',
+        description: 'A point per pound on pre-orders',
+        rule: 'per-amount',
+        minAmountMinor: 100,
+        unitMinor: 100,
+        purchaseKinds: ['order-payment'],
+        maxPoints: 20,
+      },
+      {
+        id: 3,
+        workplaceId: '111111',
+        name: 'Friday treat',
+        description: 'Fridays only',
+        rule: 'per-purchase',
+        minAmountMinor: 0,
+        purchaseKinds: ['till-payment'],
+        weekdays: [5],
+        maxPoints: 3,
+      },
+      {
+        id: 4,
+        workplaceId: '111111',
+        name: 'Spring special',
+        description: 'Over',
+        rule: 'per-purchase',
+        minAmountMinor: 0,
+        purchaseKinds: ['till-payment'],
+        maxPoints: 3,
+        startsOn: '2020-03-01',
+        endsOn: '2020-05-31',
+      },
+      {
+        id: 5,
+        workplaceId: '111112',
+        name: 'Second site card',
+        description: 'Only at the second campus',
+        rule: 'per-purchase',
+        minAmountMinor: 0,
+        purchaseKinds: ['till-payment'],
+        maxPoints: 4,
+      },
+    ],
+    loyaltyCards: [{ email: 'ben@example.com', countryCodeIso: 'GB', schemeId: 1, points: 4 }],
+  },
+};

@@ -1,0 +1,105 @@
+import { contentText } from '../../core/content/content-text';
+import { AppSettings, CmsContent, CmsImage } from '../../core/settings/settings.models';
+import { UserRecord } from '../../core/user/user.models';
+import { FeedbackQuestion, HistoryEntry, LoyaltyRecord, LoyaltyScheme } from '../home.models';
+
+/** Which parts of the home tab show, from the settings and the data at hand. */
+export interface HomeSections {
+  balance: boolean;
+  promotions: boolean;
+  pendingOrders: boolean;
+  feedback: boolean;
+  loyaltySchemes: boolean;
+  loyaltyCard: boolean;
+  historyCard: boolean;
+}
+
+export interface HomeData {
+  settings: AppSettings | null;
+  user: UserRecord | null;
+  history: readonly HistoryEntry[];
+  feedback: readonly FeedbackQuestion[] | null;
+  loyalty: LoyaltyRecord | null;
+  promotions: readonly string[];
+}
+
+export function homeSections(data: HomeData): HomeSections {
+  const flags = data.settings?.mobileAppVisibilities ?? {};
+  return {
+    balance: showsBalance(data.settings, data.user),
+    promotions: data.promotions.length > 0,
+    pendingOrders: (pendingOrders(data.history)?.length ?? 0) > 0,
+    feedback: !!flags.feedback && (data.feedback?.length ?? 0) > 0,
+    loyaltyCard: !!flags.loyalty,
+    loyaltySchemes: !!flags.loyalty && (data.loyalty?.userLoyaltySchemes?.length ?? 0) > 0,
+    historyCard: !!flags.history,
+  };
+}
+
+/** A guest sees the balance only when there is one; everyone else always (when displayed). */
+export function showsBalance(settings: AppSettings | null, user: UserRecord | null): boolean {
+  if (!user || !settings?.mobileAppVisibilities?.displayBalance) return false;
+  return !user.guest || user.prepayBalance > 0;
+}
+
+const PENDING_STATUSES = [0, 1, 2];
+
+/** The pre-orders still in progress, in list order; none for an empty history. */
+export function pendingOrders(history: readonly HistoryEntry[]): HistoryEntry[] | null {
+  if (history.length === 0) return null;
+  return history.filter((entry) => PENDING_STATUSES.includes(entry.orderStatus as number));
+}
+
+/** The status text of a pending order. */
+export function pendingOrderLabelKey(orderStatus: number | null | undefined): string {
+  return `home-tabs-pendingorders-label-${(orderStatus ?? 0) + 1}`;
+}
+
+/** The three progress steps: which are reached at this status. */
+export function progressSteps(orderStatus: number | null | undefined): boolean[] {
+  const status = orderStatus ?? -1;
+  return [0, 1, 2].map((step) => status >= step);
+}
+
+/** The promotion pictures of the content document, in order, skipping entries without one. */
+export function promotionImages(content: CmsContent | null): string[] {
+  const list = content?.['widget-promotions-list'];
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((entry: Record<string, Partial<CmsImage> | undefined> | null) => {
+      const url = entry?.['widget-promotion-image']?.url;
+      return typeof url === 'string' ? url : '';
+    })
+    .filter((url) => url !== '');
+}
+
+/** The icon of a transaction by its type; the cash note for types the app does not know. */
+export function historyIcon(type: string): string {
+  switch (type) {
+    case 'Purchase':
+      return 'basket';
+    case 'Donation':
+      return 'heart';
+    default:
+      return 'cash';
+  }
+}
+
+/**
+ * How full a scheme's ring is, 0 to 100, with its fraction. A scheme without a maximum (0, or
+ * missing) has no progress to show: its ring is empty, never "NaN" or full.
+ */
+export function calculateLoyaltyPercentage(scheme: LoyaltyScheme): number {
+  if (!(scheme.maxPointsOfScheme > 0)) return 0;
+  const percentage = (scheme.currentPoints / scheme.maxPointsOfScheme) * 100;
+  if (Number.isNaN(percentage)) return 0;
+  return Math.max(Math.min(percentage, 100), 0);
+}
+
+/** The line under a scheme: complete, one point to go, or how many to go. */
+export function loyaltyPointsText(scheme: LoyaltyScheme, content: CmsContent | null): string {
+  if (scheme.isComplete) return contentText(content, 'home-loyalty-points-complete');
+  const missing = scheme.maxPointsOfScheme - scheme.currentPoints;
+  if (missing === 1) return contentText(content, 'home-loyalty-points');
+  return contentText(content, 'home-loyalty-points-plural').replace('[amount]', String(missing));
+}

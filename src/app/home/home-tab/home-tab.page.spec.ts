@@ -1,0 +1,105 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DataSettings } from '../../core/data/data-settings';
+import { DataUser } from '../../core/data/data-user';
+import { PushNotifications } from '../../core/native/push-notifications.service';
+import { UserRecord } from '../../core/user/user.models';
+import {
+  API_URL,
+  ScreenFakes,
+  settle,
+  startBackEnd,
+} from '../../identity/registration/testing/registration-testing';
+import { DataFeedback } from '../feedback/data-feedback';
+import { DataLoyalty } from '../loyalty/data-loyalty';
+import { HomeTabPageModule } from './home-tab.module';
+import { HomeTabPage } from './home-tab.page';
+
+const C = `${API_URL}//countries/GB`;
+const user = { name: 'Alex Morgan', guest: false, prepayBalance: 12.5 } as UserRecord;
+
+/** A push service that never asks: these tests look at the dashboard. */
+const quietPush = {
+  requestPermission: async () => false,
+  register: async () => undefined,
+  onToken: async () => undefined,
+  onRegistrationError: async () => undefined,
+  onNotification: async () => undefined,
+  removeAllListeners: async () => undefined,
+};
+
+describe('HomeTabPage', () => {
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<HomeTabPage>;
+  let root: HTMLElement;
+
+  beforeEach(async () => {
+    const fakes = new ScreenFakes();
+    TestBed.configureTestingModule({
+      imports: [HomeTabPageModule],
+      providers: [
+        ...fakes.providers(),
+        { provide: PushNotifications, useValue: { platform: quietPush } },
+      ],
+    });
+    http = startBackEnd();
+    TestBed.inject(DataSettings).poke({
+      mobileAppVisibilities: { loyalty: true, feedback: true, history: true, displayBalance: true },
+    });
+    TestBed.inject(DataUser).poke(user);
+    fixture = TestBed.createComponent(HomeTabPage);
+    root = fixture.nativeElement;
+    await settle(fixture);
+  });
+
+  afterEach(() => {
+    http.match(() => true).forEach((request) => request.flush({}));
+  });
+
+  it('reloads the four latest transactions, the user, the questions and the schemes each visit', async () => {
+    http.match(() => true).forEach((request) => request.flush({}));
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    const urls = http.match(() => true).map((request) => request.request.url);
+    expect(urls).toEqual(
+      expect.arrayContaining([`${C}/history/1/4`, `${C}/users`, `${C}/feedback`, `${C}/loyalties`]),
+    );
+  });
+
+  it('shows an empty ring for a scheme without a maximum, never NaN', async () => {
+    TestBed.inject(DataLoyalty).poke({
+      userLoyaltySchemes: [
+        {
+          name: 'Nothing yet',
+          description: '',
+          currentPoints: 0,
+          maxPointsOfScheme: 0,
+          isComplete: false,
+        },
+      ],
+    });
+    await settle(fixture);
+    const arc = root.querySelector('.progress-ring-arc');
+    const dash = Number(arc?.getAttribute('stroke-dasharray'));
+    expect(Number(arc?.getAttribute('stroke-dashoffset'))).toBeCloseTo(dash, 6);
+    expect(root.textContent).not.toContain('NaN');
+    expect(root.textContent).toContain('home-loyalty-points-plural');
+  });
+
+  it('shows the number of open questions on the feedback card, and no card without any', async () => {
+    const feedback = TestBed.inject(DataFeedback);
+    feedback.poke([
+      { id: 1, title: 'a', text: '' },
+      { id: 2, title: 'b', text: '' },
+      { id: 3, title: 'c', text: '' },
+    ]);
+    await settle(fixture);
+    expect(root.querySelector('[data-testid="home-feedback-count"]')?.textContent?.trim()).toBe(
+      '3',
+    );
+    feedback.poke([]);
+    await settle(fixture);
+    expect(root.querySelector('[data-testid="home-feedback-count"]')).toBeNull();
+  });
+});
