@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { homeFixtureSeed } from './home-fixtures.js';
+import { products, scanFixtureSeed } from './scan-fixtures.js';
 import {
   api,
   balanceOf,
@@ -118,6 +119,19 @@ describe('loyalty points from real purchases', () => {
     expect(paid.status).toBe(200);
     expect((await reward('2', 'RVZ1.nonsense')).status).toBe(409);
     expect((await reward('99', code)).status).toBe(400);
+  });
+});
+
+describe('loyalty points from a self-scan basket', () => {
+  it('grow on the schemes of the workplace where the basket was paid', async () => {
+    const s = await paymentsSession({ ...seed, scanProducts: scanFixtureSeed.scanProducts });
+    expect(await points(s)).toMatchObject({ 'Coffee card': 0 });
+    const basket = await api(s, 'POST', gbPath(`basket/barcode/${products.sandwich}`));
+    expect(basket.status).toBe(200);
+    const paid = await api(s, 'POST', gbPath(`basket/${String(basket.body.id)}/payments/balance`));
+    expect(paid.status).toBe(200);
+    // 3.25 is a purchase of 1.50 or more: one stamp; Lunch club counts pre-orders only.
+    expect(await points(s)).toMatchObject({ 'Coffee card': 1, 'Lunch club': 0 });
   });
 });
 

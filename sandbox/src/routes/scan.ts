@@ -183,6 +183,8 @@ const scanRoutes: FastifyPluginAsyncTypebox = async (app) => {
         amountMinor: totalMinor,
         to: scanMerchant(workplace.id, basket.currency),
         from: from(),
+        // Loyalty schemes are per workplace: the basket's workplace is where this purchase was made.
+        workplaceId: workplace.id,
       });
       if (!payment || !scan.markPaid(basket.id, payment.id)) {
         throw new Error('a basket payment must leave its transaction on the basket');
