@@ -12,6 +12,10 @@ import {
 // sandbox with a fresh in-memory database. The build is served as a static host serves it:
 // a copy configured for the test ports (scripts/configure-www.mjs), then a plain static
 // server with an SPA fallback (scripts/serve-www.mjs), nothing special to the app.
+const PER_CLIENT_LIMITS = ['sign-in', 'code-mail', 'code-check', 'registration']
+  .map((name) => `${name}-client=10000/900`)
+  .join(',');
+
 export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results/e2e-artifacts',
@@ -34,7 +38,9 @@ export default defineConfig({
   projects: [{ name: 'phone-chromium' }],
   webServer: [
     {
-      command: `npm --prefix sandbox run --silent start -- --port ${API_PORT} --db :memory: --app-url http://localhost:${APP_PORT} --test-clock`,
+      // Every simulated user comes from this one machine: the per-client limits are lifted, the
+      // per-address ones stay as in production (the sign-in page's limit has its own test).
+      command: `npm --prefix sandbox run --silent start -- --port ${API_PORT} --db :memory: --app-url http://localhost:${APP_PORT} --test-clock --rate-limits ${PER_CLIENT_LIMITS}`,
       url: `http://localhost:${API_PORT}/time`,
       reuseExistingServer: false,
       stdout: 'ignore',

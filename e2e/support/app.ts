@@ -94,6 +94,21 @@ export function codeIn(email: Email): string {
 
 /** Fails on any serious or critical accessibility violation of what the page shows now. */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // A page still fading in has text at part of its contrast: check what the user ends up seeing.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

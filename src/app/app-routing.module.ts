@@ -111,6 +111,7 @@ const routes: Routes = [
   ...paymentOutcomeRoutes,
   {
     path: 'scan-success',
+    canActivate: [signedInGuard],
     data: { outcome: 'scan-success' },
     loadChildren: () =>
       import('./wallet/payment-outcome/payment-outcome.module').then(

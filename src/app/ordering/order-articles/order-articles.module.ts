@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,6 +35,8 @@ import { OrderArticlesPage } from './order-articles.page';
 
 @NgModule({
   declarations: [OrderArticlesPage, OrderingFilterComponent],
+  // The filter sheet is a modal; the app root leaves the modal controller out of the first download.
+  providers: [ModalController],
   imports: [
     CommonModule,
     CoreComponentsModule,
