@@ -28,7 +28,7 @@ export interface AccountFormField {
   standalone: false,
   template: `
     <form class="change-account-form" novalidate (submit)="submit($event)">
-      @for (field of fields(); track field.label) {
+      @for (field of fields(); track $index) {
         <app-form-field
           [control]="field.control"
           [label]="field.label"
