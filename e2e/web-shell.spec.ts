@@ -16,6 +16,24 @@ test.describe('page shell', () => {
     expect(/<meta\s+name="description"\s+content="([^"]+)"/.exec(page)?.[1]).toMatch(/lunch/i);
   });
 
+  test('preloads its own scripts first, then every chunk they import', async ({ request }) => {
+    const page = await (await request.get('/')).text();
+    const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+    const preloads = [...page.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
+      (m) => m[1],
+    );
+
+    // main must not queue behind the first route's chunks on a slow connection.
+    expect(preloads.slice(0, scripts.length)).toEqual(scripts);
+    for (const file of preloads) {
+      const code = await (await request.get(`/${file}`)).text();
+      const imported = [...code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map(
+        (m) => m[1],
+      );
+      expect(preloads, `the static imports of ${file}`).toEqual(expect.arrayContaining(imported));
+    }
+  });
+
   // What a static host must answer for the build to work and stay current (README, Deployment).
   for (const [path, status, type, cache, body] of [
     ['/robots.txt', 200, 'text/plain', 'no-cache', /^User-agent: \*/],
