@@ -637,7 +637,9 @@ function findings(report, category) {
 }
 
 async function measureLighthouse() {
-  const list = measurable().filter((t) => !t.variant);
+  // The app without its splash too: an early first paint makes the first render's long tasks
+  // count as blocking time.
+  const list = measurable();
   console.log(
     `\n== Lighthouse ${LIGHTHOUSE} (mobile preset): ${LIGHTHOUSE_RUNS} runs each, interleaved`,
   );
@@ -823,11 +825,20 @@ function report(chromiumVersion, crashReports) {
     fcpWithout: noSplash.throttled?.fcpMedian ?? null,
     screenWith: app.throttled?.median ?? null,
     screenWithout: noSplash.throttled?.median ?? null,
+    lighthouseWith: app.lighthouse ?? null,
+    lighthouseWithout: noSplash.lighthouse ?? null,
   };
   console.log(
     `splash, under throttling: FCP ${ms(splash.fcpWith)} ms with it, ${ms(splash.fcpWithout)} ms without ` +
       `(${splash.fcpWith !== null && splash.fcpWithout !== null ? `${ms(splash.fcpWithout - splash.fcpWith)} ms earlier` : '-'}); ` +
       `first screen ${ms(splash.screenWith)} ms with it, ${ms(splash.screenWithout)} ms without`,
+  );
+  const lhLine = (lh) =>
+    lh
+      ? `performance ${lh.performance} (FCP ${ms(lh.fcp)} ms, LCP ${ms(lh.lcp)} ms, TBT ${ms(lh.tbt)} ms)`
+      : '-';
+  console.log(
+    `splash, Lighthouse: with it ${lhLine(splash.lighthouseWith)}; without ${lhLine(splash.lighthouseWithout)}`,
   );
   if (lhApp?.findings.length)
     console.log(`Lighthouse findings on the app: ${lhApp.findings.join('; ')}`);
