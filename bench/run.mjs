@@ -1,25 +1,61 @@
 // `npm run bench`: compares the production web build of the app with a bare Ionic tabs app
-// (bench/fixture, built by the same toolchain) on two figures:
+// (bench/fixture, built by the same toolchain), each served with gzip from localhost:
 //   1. initial JavaScript: every <script src> and <link rel="modulepreload"> of index.html and the
 //      chunks they import statically, each gzipped, summed;
-//   2. time to first screen in Chromium with 4x CPU throttling, phone viewport, served with gzip.
-// Prints one table and the app/fixture ratios against the goal, writes bench/out/results.json.
-// A benchmark, not a test: exits 0 whether the goal is met or not (1 only if it could not measure).
+//   2. time to first screen in Chromium with 4x CPU throttling, phone viewport;
+//   3. the same under real network throttling (560 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)
+//      with 4x CPU, and the app again without its splash, for the splash's effect on first paint;
+//   4. Lighthouse (mobile preset): performance, accessibility and best practices.
+// The app is measured as production runs it: its config.json points at the bench's sandbox and
+// has a crash-report DSN, answered by a local stand-in for the crash-report service.
+// Prints one table and the app/fixture ratios against the goals, writes bench/out/results.json.
+// A benchmark, not a test: exits 0 whether the goals are met or not (1 only if it could not measure).
 //
-//   npm run bench [-- --runs 7] [--warmup 1] [--no-build] [--sandbox auto|on|off] [--fixture-only]
+//   npm run bench [-- --runs 7] [--throttled-runs 5] [--lighthouse-runs 3] [--warmup 1]
+//                 [--no-build] [--no-lighthouse] [--sandbox auto|on|off] [--fixture-only]
+// Ports: BENCH_API_PORT (sandbox, default 3197), BENCH_APP_PORT (first of three static servers,
+// default any free port), BENCH_DSN_PORT (crash-report stand-in, default any free port).
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, AbortSignal -- the probe runs in the page */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
 import { ensureAllPackages, findChromium, rootDir, run } from '../scripts/setup.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
+import { configureBuild } from '../scripts/configure-www.mjs';
+import { writeBuildFile } from '../scripts/build-files.mjs';
+import { writeCsp } from '../scripts/write-csp.mjs';
 
-const GOAL = 1.15;
+const GOALS = {
+  initialJsGzip: 1.0, // app/fixture, at most
+  throttledFirstScreen: 1.1, // app/fixture, at most
+  lighthousePerformance: 0, // app minus fixture, at least
+  lighthouseAccessibility: 100, // app, at least
+  lighthouseBestPractices: 100, // app, at least
+};
 const CPU_THROTTLING = 4;
+/** A slow mobile network as Chromium's DevTools throttles it: per request, on the real wire. */
+const NETWORK = {
+  offline: false,
+  latency: 560,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
+const LIGHTHOUSE = 'lighthouse@12.8.2';
 const VIEWPORT = { width: 412, height: 915 };
 const SANDBOX_PORT = Number(process.env.BENCH_API_PORT ?? 3197);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
+const DSN_PORT = Number(process.env.BENCH_DSN_PORT ?? 0);
 const API_FROM = 'localhost:3100';
 const API_TO = `localhost:${SANDBOX_PORT}`;
 const SCREEN_TIMEOUT_MS = 60_000;
@@ -27,14 +63,19 @@ const SCREEN_TIMEOUT_MS = 60_000;
 const { values: opts } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
+    'throttled-runs': { type: 'string', default: '5' },
+    'lighthouse-runs': { type: 'string', default: '3' },
     warmup: { type: 'string', default: '1' },
     'no-build': { type: 'boolean', default: false },
+    'no-lighthouse': { type: 'boolean', default: false },
     sandbox: { type: 'string', default: 'auto' },
     'fixture-only': { type: 'boolean', default: false },
   },
   strict: true,
 });
 const RUNS = Math.max(1, Number(opts.runs) || 7);
+const THROTTLED_RUNS = Math.max(1, Number(opts['throttled-runs']) || 5);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(opts['lighthouse-runs']) || 3);
 const WARMUP = Math.max(0, Number(opts.warmup) || 0);
 if (!['auto', 'on', 'off'].includes(opts.sandbox))
   throw new Error('--sandbox must be auto, on or off');
@@ -44,10 +85,20 @@ const targets = [
   {
     name: 'app',
     label: 'app (www)',
-    root: join(rootDir, 'www'),
+    // www/ configured as production runs it (configureApp), beside the other outputs.
+    root: join(outDir, 'app'),
     path: '/',
     built: false,
     error: null,
+  },
+  {
+    name: 'nosplash',
+    label: 'app, no splash',
+    root: join(outDir, 'app-no-splash'),
+    path: '/',
+    built: false,
+    error: null,
+    variant: true,
   },
   {
     name: 'fixture',
@@ -58,8 +109,11 @@ const targets = [
     error: null,
   },
 ];
-const [app, fixture] = targets;
-if (opts['fixture-only']) app.error = 'skipped (--fixture-only)';
+const [app, noSplash, fixture] = targets;
+if (opts['fixture-only']) {
+  app.error = 'skipped (--fixture-only)';
+  noSplash.error = app.error;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Build
@@ -67,14 +121,13 @@ if (opts['fixture-only']) app.error = 'skipped (--fixture-only)';
 function build() {
   if (!opts['fixture-only']) {
     if (opts['no-build']) {
-      app.built = existsSync(join(app.root, 'index.html'));
+      app.built = existsSync(join(rootDir, 'www', 'index.html'));
       if (!app.built) app.error = 'www/index.html missing (run without --no-build)';
     } else {
-      console.log('\n== Building the app: ng build && node scripts/write-csp.mjs www');
-      const ok =
-        run('npx', ['ng', 'build']) === 0 && run('node', ['scripts/write-csp.mjs', 'www']) === 0;
+      console.log('\n== Building the app: npm run build');
+      const ok = run('npm', ['run', '--silent', 'build']) === 0;
       app.built = ok;
-      if (!ok) app.error = 'build failed (npx ng build)';
+      if (!ok) app.error = 'build failed (npm run build)';
     }
   }
   if (opts['no-build']) {
@@ -93,6 +146,67 @@ function build() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The app as production serves it
+
+/**
+ * A stand-in for the crash-report service: takes whatever the reporter sends (answering as the
+ * real one does, CORS included) and counts it, so that a DSN can be set without reaching out.
+ */
+async function startCrashReportStandIn() {
+  const received = { requests: 0 };
+  const server = createServer((req, res) => {
+    received.requests += req.method === 'POST' ? 1 : 0;
+    req.resume();
+    res.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'POST, OPTIONS',
+      'Content-Type': 'application/json',
+    });
+    res.end('{}');
+  });
+  await new Promise((done) => server.listen(DSN_PORT, '127.0.0.1', done));
+  return { server, received, origin: `http://127.0.0.1:${server.address().port}` };
+}
+
+/** The app's first paint without the splash: index.html as if it had none. */
+export function withoutSplash(indexHtml) {
+  return indexHtml
+    .replace(/<style>\s*#app-splash[\s\S]*?<\/style>/, '')
+    .replace(/<div id="app-splash">[\s\S]*?<\/div>\s*<\/div>/, '');
+}
+
+/**
+ * www/ configured as an operator configures it for production (scripts/configure-www.mjs): the
+ * back end on the bench's sandbox port and a crash-report DSN, with the CSP to match; and a copy
+ * of that without the splash.
+ */
+function configureApp(dsnOrigin) {
+  const dsn = `${dsnOrigin.replace('//', '//benchkey@')}/1`;
+  configureBuild({
+    from: join(rootDir, 'www'),
+    to: app.root,
+    replacements: [
+      [API_FROM, API_TO],
+      ['127.0.0.1:3100', `127.0.0.1:${SANDBOX_PORT}`],
+      ['"crashReportDsn": ""', `"crashReportDsn": "${dsn}"`],
+    ],
+  });
+  const config = JSON.parse(readFileSync(join(app.root, 'config.json'), 'utf8'));
+  if (config.crashReportDsn !== dsn) throw new Error('www/config.json has no empty crashReportDsn');
+  writeCsp(app.root);
+  rmSync(noSplash.root, { recursive: true, force: true });
+  cpSync(app.root, noSplash.root, { recursive: true });
+  const indexHtml = readFileSync(join(app.root, 'index.html'), 'utf8');
+  const bare = withoutSplash(indexHtml);
+  if (bare === indexHtml || bare.includes('app-splash'))
+    throw new Error('the splash was not found');
+  writeBuildFile(noSplash.root, 'index.html', bare);
+  app.built = noSplash.built = true;
+  return dsn;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Initial JavaScript
 
 function attr(tag, name) {
@@ -100,30 +214,27 @@ function attr(tag, name) {
   return match ? (match[1] ?? match[2] ?? match[3]) : null;
 }
 
-/** What index.html loads (<script src>) or preloads (<link rel=modulepreload>). */
+/** What index.html loads (<script src>) and what it preloads (<link rel=modulepreload>). */
 function entryScripts(indexHtml) {
-  const files = [];
+  const local = (files) => [...new Set(files)].filter((file) => !/^(https?:)?\/\//i.test(file));
+  const scripts = [];
   for (const [tag] of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
     const src = attr(tag, 'src');
-    if (src) files.push(src);
+    if (src) scripts.push(src);
   }
+  const preloads = [];
   for (const [tag] of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
     const href = attr(tag, 'href');
-    if (rel.includes('modulepreload') && href) files.push(href);
+    if (rel.includes('modulepreload') && href) preloads.push(href);
   }
-  return [...new Set(files)].filter((file) => !/^(https?:)?\/\//i.test(file));
+  return { scripts: local(scripts), preloads: local(preloads) };
 }
 
-/**
- * The initial chunks: the entry scripts and every chunk they import statically, transitively.
- * The Angular builder writes at most 10 modulepreload links, so index.html alone can miss some
- * of the chunks that main.js imports before anything renders; dynamic import() is not followed.
- */
-function initialScripts(root, indexHtml) {
-  const listed = entryScripts(indexHtml);
-  const found = new Set(listed);
-  const queue = [...listed];
+/** `files` and every chunk they import statically, transitively; import() is not followed. */
+function staticClosure(root, files) {
+  const found = new Set(files);
+  const queue = [...files];
   while (queue.length) {
     const file = queue.shift();
     const code = readFileSync(join(root, file.replace(/^\/+/, '')), 'utf8');
@@ -138,7 +249,20 @@ function initialScripts(root, indexHtml) {
       }
     }
   }
-  return { files: [...found], listed: listed.length };
+  return [...found];
+}
+
+/**
+ * The initial chunks, as the builder's "Initial total" counts them: the page's scripts and every
+ * chunk they import statically. The preloads of the first route's lazy chunks (written by
+ * scripts/write-preloads.mjs) fetch code early that the route would load anyway; they are
+ * counted apart, as "preloaded".
+ */
+function initialScripts(root, indexHtml) {
+  const { scripts, preloads } = entryScripts(indexHtml);
+  const files = staticClosure(root, scripts);
+  const lazyPreloads = staticClosure(root, preloads).filter((file) => !files.includes(file));
+  return { files, lazyPreloads, preloads: preloads.length };
 }
 
 function stylesheets(indexHtml) {
@@ -167,7 +291,11 @@ function sizeOf(root, files) {
 function measureSizes(target) {
   const indexHtml = readFileSync(join(target.root, 'index.html'), 'utf8');
   const initial = initialScripts(target.root, indexHtml);
-  target.js = { ...sizeOf(target.root, initial.files), inIndexHtml: initial.listed };
+  target.js = {
+    ...sizeOf(target.root, initial.files),
+    preloadLinks: initial.preloads,
+    lazyPreloaded: sizeOf(target.root, initial.lazyPreloads),
+  };
   target.css = sizeOf(target.root, stylesheets(indexHtml));
 }
 
@@ -288,7 +416,7 @@ async function waitForFirstScreen(page) {
   return null;
 }
 
-async function loadOnce(browser, target, origin) {
+async function loadOnce(browser, target, origin, throttleNetwork) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     screen: VIEWPORT,
@@ -309,6 +437,10 @@ async function loadOnce(browser, target, origin) {
     page.on('requestfailed', (request) => failed.push(request.url()));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    if (throttleNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    }
     await page.goto(origin + target.path, { waitUntil: 'commit' });
     const firstScreen = await waitForFirstScreen(page);
     // The paint entry is reported once its frame is presented, which can be after the probe's frame.
@@ -317,7 +449,16 @@ async function loadOnce(browser, target, origin) {
       .catch(() => {});
     const paint = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
+      // JavaScript fetched until the first screen, as sent (gzip): the lazy chunks included.
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+        .filter(
+          (entry) => window.__firstScreen === undefined || entry.startTime < window.__firstScreen,
+        )
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
       return {
+        jsLoaded: js,
         fcp: window.__fcp ?? null,
         domContentLoaded: nav ? nav.domContentLoadedEventEnd : null,
         title: window.__firstScreenText ?? null,
@@ -335,11 +476,76 @@ const median = (list) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+function summary(runs) {
+  const times = runs.map((r) => r.firstScreen).filter((t) => t !== null);
+  if (!times.length) return null;
+  const fcps = runs.map((r) => r.fcp).filter((t) => t !== null);
+  return {
+    median: median(times),
+    min: Math.min(...times),
+    max: Math.max(...times),
+    fcpMedian: fcps.length ? median(fcps) : null,
+    jsLoadedMedian: median(runs.map((r) => r.jsLoaded ?? 0)),
+    runs: times,
+    fcps,
+  };
+}
+
+const measurable = () => targets.filter((t) => t.built && !t.error);
+
+/** One static server per build; the app's first, on BENCH_APP_PORT if set. */
+async function startServers() {
+  const servers = [];
+  for (const [i, target] of measurable().entries()) {
+    const server = await startStaticServer({
+      port: APP_PORT ? APP_PORT + i : 0,
+      root: target.root,
+      host: '::',
+    });
+    servers.push(server);
+    target.origin = `http://localhost:${server.address().port}`;
+  }
+  return servers;
+}
+
+/**
+ * Interleaved loads of each target (which goes first alternates), `runs` counted after `warmup`.
+ * Returns the counted results per target name.
+ */
+async function loadRounds(browser, list, { runs, warmup, throttleNetwork, label }) {
+  const results = Object.fromEntries(list.map((t) => [t.name, []]));
+  const once = async (target, counted) => {
+    const result = await loadOnce(browser, target, target.origin, throttleNetwork);
+    if (target !== fixture && result.apiRequests.length && !sandbox && opts.sandbox === 'auto') {
+      console.log(
+        `   the app asked the back end (${result.apiRequests[0]}): starting the sandbox, run again`,
+      );
+      await startSandbox();
+      return once(target, counted);
+    }
+    if (result.firstScreen === null) {
+      target.error = `no first screen within ${SCREEN_TIMEOUT_MS / 1000} s (no visible ion-title with text)`;
+    }
+    const time = result.firstScreen === null ? 'timeout' : `${result.firstScreen.toFixed(0)} ms`;
+    const fcp = result.fcp === null ? '' : `, FCP ${result.fcp.toFixed(0)} ms`;
+    console.log(
+      `   ${counted ? 'run    ' : 'warm-up'} ${target.name.padEnd(8)} first screen ${time}${fcp}`,
+    );
+    if (counted) results[target.name].push(result);
+  };
+  console.log(`\n== ${label}: ${warmup} warm-up + ${runs} runs each, interleaved`);
+  for (let i = 0; i < warmup; i++) for (const target of list) await once(target, false);
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 ? [...list].reverse() : list;
+    for (const target of order) if (!target.error) await once(target, true);
+  }
+  return results;
+}
+
 async function measureTimes() {
   const { chromium } = await import('@playwright/test');
-  const executablePath = findChromium();
   const browser = await chromium.launch({
-    executablePath,
+    executablePath: findChromium(),
     headless: true,
     args: [
       '--disable-background-networking',
@@ -348,70 +554,134 @@ async function measureTimes() {
       '--no-first-run',
     ],
   });
-  const servers = [];
   try {
-    const measured = targets.filter((t) => t.built && !t.error);
-    for (const target of measured) {
-      // The app's config.json (and so its CSP) points at the sandbox's port, never at a
-      // back end that may happen to run on the usual one.
-      const replacements = target === app ? [[API_FROM, API_TO]] : [];
-      const server = await startStaticServer({
-        port: 0,
-        root: target.root,
-        replacements,
-        host: '::',
-      });
-      servers.push(server);
-      target.origin = `http://localhost:${server.address().port}`;
-      target.runs = [];
+    const cpuOnly = measurable().filter((t) => !t.variant);
+    const plain = await loadRounds(browser, cpuOnly, {
+      runs: RUNS,
+      warmup: WARMUP,
+      throttleNetwork: false,
+      label: `First screen, CPU ${CPU_THROTTLING}x`,
+    });
+    for (const target of cpuOnly) {
+      target.runs = plain[target.name];
+      target.time = summary(target.runs);
     }
-    if (opts.sandbox === 'on' && measured.includes(app)) await startSandbox();
-
-    const once = async (target, counted) => {
-      const result = await loadOnce(browser, target, target.origin);
-      if (target === app && result.apiRequests.length && !sandbox && opts.sandbox === 'auto') {
-        console.log(
-          `   the app asked the back end (${result.apiRequests[0]}): starting the sandbox, run again`,
-        );
-        await startSandbox();
-        return once(target, counted);
-      }
-      if (result.firstScreen === null) {
-        target.error = `no first screen within ${SCREEN_TIMEOUT_MS / 1000} s (no visible ion-title with text)`;
-      }
-      const ms = result.firstScreen === null ? 'timeout' : `${result.firstScreen.toFixed(0)} ms`;
-      console.log(
-        `   ${counted ? 'run  ' : 'warm-up'} ${target.name.padEnd(8)} first screen ${ms}`,
-      );
-      if (counted) target.runs.push(result);
-    };
-
-    console.log(
-      `\n== First screen: ${WARMUP} warm-up + ${RUNS} runs each, interleaved, CPU ${CPU_THROTTLING}x`,
-    );
-    for (let i = 0; i < WARMUP; i++) for (const target of measured) await once(target, false);
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first so neither always follows the other.
-      const order = i % 2 ? [...measured].reverse() : measured;
-      for (const target of order) if (!target.error) await once(target, true);
-    }
-    for (const target of measured) {
-      const times = target.runs.map((r) => r.firstScreen).filter((t) => t !== null);
-      if (!times.length) continue;
-      const fcps = target.runs.map((r) => r.fcp).filter((t) => t !== null);
-      target.time = {
-        median: median(times),
-        min: Math.min(...times),
-        max: Math.max(...times),
-        fcpMedian: fcps.length ? median(fcps) : null,
-        runs: times,
-      };
+    const throttled = await loadRounds(browser, measurable(), {
+      runs: THROTTLED_RUNS,
+      warmup: WARMUP,
+      throttleNetwork: true,
+      label: `First screen under network throttling (${NETWORK.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up) and CPU ${CPU_THROTTLING}x`,
+    });
+    for (const target of measurable()) {
+      target.throttledRuns = throttled[target.name];
+      target.throttled = summary(target.throttledRuns);
     }
     return browser.version();
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
-    stopSandbox();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lighthouse
+
+/** One Lighthouse run (mobile preset, its own simulated throttling) of a URL; the parsed report. */
+function lighthouseOnce(url, file) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      'npx',
+      [
+        '-y',
+        LIGHTHOUSE,
+        url,
+        '--quiet',
+        '--output=json',
+        `--output-path=${file}`,
+        '--only-categories=performance,accessibility,best-practices',
+        '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update --disable-sync --no-first-run',
+      ],
+      {
+        cwd: outDir,
+        env: { ...process.env, CHROME_PATH: findChromium() },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.once('exit', (code) => {
+      if (code !== 0 || !existsSync(file)) {
+        console.log(
+          `   lighthouse failed (${code}): ${errors.trim().split('\n').slice(-3).join(' / ')}`,
+        );
+        resolve(null);
+        return;
+      }
+      resolve(JSON.parse(readFileSync(file, 'utf8')));
+    });
+  });
+}
+
+/** The audits of a category that did not pass, by title. */
+function findings(report, category) {
+  return report.categories[category].auditRefs
+    .map((ref) => report.audits[ref.id])
+    .filter(
+      (audit) =>
+        audit &&
+        audit.score !== null &&
+        audit.score < 1 &&
+        ['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode) &&
+        category !== 'performance',
+    )
+    .map((audit) => audit.title);
+}
+
+async function measureLighthouse() {
+  // The app without its splash too: an early first paint makes the first render's long tasks
+  // count as blocking time.
+  const list = measurable();
+  console.log(
+    `\n== Lighthouse ${LIGHTHOUSE} (mobile preset): ${LIGHTHOUSE_RUNS} runs each, interleaved`,
+  );
+  for (const target of list) target.lighthouseRuns = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const order = i % 2 ? [...list].reverse() : list;
+    for (const target of order) {
+      const report = await lighthouseOnce(
+        target.origin + target.path,
+        join(outDir, `lighthouse-${target.name}-${i + 1}.json`),
+      );
+      if (!report) continue;
+      const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100);
+      const metric = (id) => report.audits[id]?.numericValue ?? null;
+      const run = {
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        fcp: metric('first-contentful-paint'),
+        lcp: metric('largest-contentful-paint'),
+        tbt: metric('total-blocking-time'),
+        findings: [...findings(report, 'accessibility'), ...findings(report, 'best-practices')],
+      };
+      target.lighthouseRuns.push(run);
+      console.log(
+        `   run     ${target.name.padEnd(8)} performance ${run.performance}, accessibility ${run.accessibility}, best practices ${run.bestPractices}, LCP ${ms(run.lcp)} ms${run.findings.length ? `; failing: ${run.findings.join('; ')}` : ''}`,
+      );
+    }
+  }
+  for (const target of list) {
+    const runs = target.lighthouseRuns;
+    if (!runs.length) continue;
+    const pick = (key) => median(runs.map((r) => r[key]).filter((v) => v !== null));
+    target.lighthouse = {
+      performance: pick('performance'),
+      accessibility: pick('accessibility'),
+      bestPractices: pick('bestPractices'),
+      fcp: pick('fcp'),
+      lcp: pick('lcp'),
+      tbt: pick('tbt'),
+      findings: [...new Set(runs.flatMap((r) => r.findings))],
+    };
   }
 }
 
@@ -439,60 +709,162 @@ function ratio(a, b) {
   return a / b;
 }
 
-function report(chromiumVersion) {
+function report(chromiumVersion, crashReports) {
   const rows = [
     [
       '',
-      'JS files (index.html)',
-      'JS raw kB',
-      'JS gzip kB',
+      'initial JS files (+preloaded lazy)',
+      'initial JS gzip kB',
+      'preloaded lazy gzip kB',
+      'JS by first screen kB',
       'CSS gzip kB',
-      'first screen ms',
-      'min-max ms',
+      'screen ms',
       'FCP ms',
+      'throttled screen ms',
+      'min-max ms',
+      'throttled FCP ms',
+      'LH perf',
+      'LH a11y',
+      'LH best pr.',
+      'LH LCP ms',
     ],
   ];
   for (const t of targets) {
-    if (!t.js) {
-      rows.push([t.label, '-', '-', '-', '-', '-', t.error ?? '-', '-']);
-      continue;
-    }
+    const lh = t.lighthouse;
     rows.push([
       t.label,
-      `${t.js.files.length} (${t.js.inIndexHtml})`,
-      kB(t.js.raw),
-      kB(t.js.gzip),
-      kB(t.css.gzip),
-      t.time ? ms(t.time.median) : '-',
-      t.time ? `${ms(t.time.min)}-${ms(t.time.max)}` : (t.error ?? '-'),
-      t.time ? ms(t.time.fcpMedian) : '-',
+      t.js ? `${t.js.files.length} (+${t.js.lazyPreloaded.files.length})` : '-',
+      t.js ? kB(t.js.gzip) : '-',
+      t.js ? kB(t.js.lazyPreloaded.gzip) : '-',
+      t.time ? kB(t.time.jsLoadedMedian) : '-',
+      t.css ? kB(t.css.gzip) : '-',
+      ms(t.time?.median),
+      ms(t.time?.fcpMedian),
+      ms(t.throttled?.median),
+      t.throttled ? `${ms(t.throttled.min)}-${ms(t.throttled.max)}` : '-',
+      ms(t.throttled?.fcpMedian),
+      lh ? lh.performance : '-',
+      lh ? lh.accessibility : '-',
+      lh ? lh.bestPractices : '-',
+      ms(lh?.lcp),
     ]);
   }
   const ratios = {
     initialJsGzip: ratio(app.js?.gzip, fixture.js?.gzip),
     firstScreen: ratio(app.time?.median, fixture.time?.median),
+    throttledFirstScreen: ratio(app.throttled?.median, fixture.throttled?.median),
+    throttledFcp: ratio(app.throttled?.fcpMedian, fixture.throttled?.fcpMedian),
+    lighthouseLcp: ratio(app.lighthouse?.lcp, fixture.lighthouse?.lcp),
+    firstScreenJs: ratio(app.time?.jsLoadedMedian, fixture.time?.jsLoadedMedian),
   };
-  const verdict = (value) => (value === null ? 'n/a' : value <= GOAL ? 'PASS' : 'OVER');
+  const lhApp = app.lighthouse;
+  const lhFixture = fixture.lighthouse;
+  const verdicts = {};
+  const lines = [];
+  const goal = (key, name, figure, met, goalText) => {
+    verdicts[key] = met === null ? 'n/a' : met ? 'MET' : 'MISSED';
+    lines.push(
+      `${name.padEnd(42)} ${String(figure).padStart(14)}   goal ${goalText.padEnd(20)} ${verdicts[key]}`,
+    );
+  };
+  const x = (value) => (value === null ? '-' : `${value.toFixed(2)}x`);
+  goal(
+    'initialJsGzip',
+    'initial JS gzip, app/bare',
+    x(ratios.initialJsGzip),
+    ratios.initialJsGzip === null ? null : ratios.initialJsGzip <= GOALS.initialJsGzip,
+    `<= ${GOALS.initialJsGzip.toFixed(2)}x`,
+  );
+  goal(
+    'throttledFirstScreen',
+    'first screen under throttling, app/bare',
+    x(ratios.throttledFirstScreen),
+    ratios.throttledFirstScreen === null
+      ? null
+      : ratios.throttledFirstScreen <= GOALS.throttledFirstScreen,
+    `<= ${GOALS.throttledFirstScreen.toFixed(2)}x`,
+  );
+  goal(
+    'lighthousePerformance',
+    'Lighthouse performance, app vs bare',
+    lhApp && lhFixture ? `${lhApp.performance} vs ${lhFixture.performance}` : '-',
+    lhApp && lhFixture
+      ? lhApp.performance - lhFixture.performance >= GOALS.lighthousePerformance
+      : null,
+    '>= bare',
+  );
+  goal(
+    'lighthouseAccessibility',
+    'Lighthouse accessibility, app (bare)',
+    lhApp ? `${lhApp.accessibility} (${lhFixture?.accessibility ?? '-'})` : '-',
+    lhApp ? lhApp.accessibility >= GOALS.lighthouseAccessibility : null,
+    `${GOALS.lighthouseAccessibility}`,
+  );
+  goal(
+    'lighthouseBestPractices',
+    'Lighthouse best practices, app (bare)',
+    lhApp ? `${lhApp.bestPractices} (${lhFixture?.bestPractices ?? '-'})` : '-',
+    lhApp ? lhApp.bestPractices >= GOALS.lighthouseBestPractices : null,
+    `${GOALS.lighthouseBestPractices}`,
+  );
+
   console.log(
-    `\n== Results (median of ${RUNS}; Chromium ${chromiumVersion ?? '?'}, CPU ${CPU_THROTTLING}x, ${VIEWPORT.width}x${VIEWPORT.height})\n`,
+    `\n== Results (medians; Chromium ${chromiumVersion ?? '?'}, CPU ${CPU_THROTTLING}x, ${VIEWPORT.width}x${VIEWPORT.height}; ` +
+      `${RUNS} runs CPU only, ${THROTTLED_RUNS} throttled, ${LIGHTHOUSE_RUNS} Lighthouse)\n`,
   );
   console.log(table(rows));
-  console.log('');
-  const show = (name, value) =>
-    console.log(
-      `${name.padEnd(30)} ${value === null ? '  -  ' : `${value.toFixed(2)}x`}   goal within ${GOAL}x: ${verdict(value)}`,
-    );
-  show('initial JS gzip, app/fixture', ratios.initialJsGzip);
-  show('first screen, app/fixture', ratios.firstScreen);
+  console.log('\nGoals (app against the bare Ionic tabs app, measured side by side):');
+  for (const line of lines) console.log(line);
+  console.log('\nFor information:');
+  console.log(`first screen CPU 4x only, app/bare           ${x(ratios.firstScreen)}`);
+  console.log(`FCP under throttling, app/bare               ${x(ratios.throttledFcp)}`);
+  console.log(`Lighthouse LCP, app/bare                     ${x(ratios.lighthouseLcp)}`);
+  console.log(`JS fetched by the first screen, app/bare     ${x(ratios.firstScreenJs)}`);
+  const splash = {
+    fcpWith: app.throttled?.fcpMedian ?? null,
+    fcpWithout: noSplash.throttled?.fcpMedian ?? null,
+    screenWith: app.throttled?.median ?? null,
+    screenWithout: noSplash.throttled?.median ?? null,
+    lighthouseWith: app.lighthouse ?? null,
+    lighthouseWithout: noSplash.lighthouse ?? null,
+  };
+  console.log(
+    `splash, under throttling: FCP ${ms(splash.fcpWith)} ms with it, ${ms(splash.fcpWithout)} ms without ` +
+      `(${splash.fcpWith !== null && splash.fcpWithout !== null ? `${ms(splash.fcpWithout - splash.fcpWith)} ms earlier` : '-'}); ` +
+      `first screen ${ms(splash.screenWith)} ms with it, ${ms(splash.screenWithout)} ms without`,
+  );
+  const lhLine = (lh) =>
+    lh
+      ? `performance ${lh.performance} (FCP ${ms(lh.fcp)} ms, LCP ${ms(lh.lcp)} ms, TBT ${ms(lh.tbt)} ms)`
+      : '-';
+  console.log(
+    `splash, Lighthouse: with it ${lhLine(splash.lighthouseWith)}; without ${lhLine(splash.lighthouseWithout)}`,
+  );
+  if (lhApp?.findings.length)
+    console.log(`Lighthouse findings on the app: ${lhApp.findings.join('; ')}`);
+  console.log(`crash reports received by the stand-in DSN: ${crashReports}`);
   for (const t of targets) if (t.error) console.log(`\nnote: ${t.name}: ${t.error}`);
 
+  const runsOf = (list) =>
+    (list ?? []).map(({ firstScreen, fcp, jsLoaded, domContentLoaded, title, failed }) => ({
+      firstScreen,
+      fcp,
+      jsLoaded,
+      domContentLoaded,
+      title,
+      failedRequests: failed,
+    }));
   const results = {
     date: new Date().toISOString(),
-    goal: GOAL,
+    goals: GOALS,
     settings: {
       runs: RUNS,
+      throttledRuns: THROTTLED_RUNS,
+      lighthouseRuns: LIGHTHOUSE_RUNS,
       warmup: WARMUP,
       cpuThrottlingRate: CPU_THROTTLING,
+      network: NETWORK,
+      lighthouse: LIGHTHOUSE,
       viewport: VIEWPORT,
       chromium: chromiumVersion ?? null,
       gzipLevel: 6,
@@ -507,21 +879,18 @@ function report(chromiumVersion) {
           initialJs: t.js ?? null,
           css: t.css ?? null,
           firstScreen: t.time ?? null,
-          runs: (t.runs ?? []).map(({ firstScreen, fcp, domContentLoaded, title, failed }) => ({
-            firstScreen,
-            fcp,
-            domContentLoaded,
-            title,
-            failedRequests: failed,
-          })),
+          throttledFirstScreen: t.throttled ?? null,
+          lighthouse: t.lighthouse ?? null,
+          lighthouseRuns: t.lighthouseRuns ?? [],
+          runs: runsOf(t.runs),
+          throttledRuns: runsOf(t.throttledRuns),
         },
       ]),
     ),
     ratios,
-    verdicts: {
-      initialJsGzip: verdict(ratios.initialJsGzip),
-      firstScreen: verdict(ratios.firstScreen),
-    },
+    splash,
+    verdicts,
+    crashReports,
   };
   writeFileSync(join(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten: bench/out/results.json');
@@ -533,19 +902,37 @@ function report(chromiumVersion) {
 mkdirSync(outDir, { recursive: true });
 ensureAllPackages();
 build();
+const crashReportService = await startCrashReportStandIn();
+if (app.built && !app.error) {
+  try {
+    configureApp(crashReportService.origin);
+  } catch (error) {
+    app.error = noSplash.error = `could not configure the build: ${error.message}`;
+  }
+}
 for (const t of targets) if (t.built && !t.error) measureSizes(t);
 let version = null;
+const servers = await startServers();
 try {
+  if (opts.sandbox === 'on' && measurable().some((t) => t !== fixture)) await startSandbox();
   version = await measureTimes();
+  if (!opts['no-lighthouse']) await measureLighthouse();
 } catch (error) {
-  console.error(`\nTiming failed: ${error.message}`);
-  for (const t of targets) if (!t.error) t.error = `timing failed: ${error.message}`;
+  console.error(`\nMeasuring failed: ${error.message}`);
+  for (const t of targets) if (!t.error) t.error = `measuring failed: ${error.message}`;
+} finally {
+  for (const server of servers) {
+    server.close();
+    server.closeAllConnections();
+  }
+  stopSandbox();
 }
-const ratios = report(version);
-// Exit 0 whether the goal is met or not; 1 only when a figure could not be measured at all.
+const ratios = report(version, crashReportService.received.requests);
+crashReportService.server.close();
+// Exit 0 whether the goals are met or not; 1 only when a figure could not be measured at all.
 const measuredAll = opts['fixture-only']
   ? Boolean(fixture.time)
-  : ratios.initialJsGzip !== null && ratios.firstScreen !== null;
+  : ratios.initialJsGzip !== null && ratios.throttledFirstScreen !== null;
 process.exitCode = measuredAll ? 0 : 1;
 
 // The ordering figures (bench/ordering.mjs): filters and a 300-row menu group; they report their

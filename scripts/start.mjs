@@ -13,6 +13,11 @@ import { startStaticServer } from './serve-www.mjs';
 const API_PORT = Number(process.env.SANDBOX_PORT ?? 3100);
 const APP_PORT = Number(process.env.APP_PORT ?? 8100);
 const STOP_GRACE_MS = 5000;
+// `--no-build` serves the www/ there is, current or not (the build is about a minute); every
+// other argument goes to the sandbox (for example `--db :memory:`).
+const args = process.argv.slice(2);
+const NO_BUILD = args.includes('--no-build');
+const SANDBOX_ARGS = args.filter((arg) => arg !== '--no-build');
 
 /** The seeded workplaces, as README lists them. */
 const DEMO_WORKPLACES = [
@@ -130,7 +135,7 @@ function buildIsCurrent() {
 }
 
 async function build() {
-  if (buildIsCurrent()) return true;
+  if (buildIsCurrent() || (NO_BUILD && existsSync(join(rootDir, 'www', 'index.html')))) return true;
   console.log('Building the app into www/ (about a minute) ...');
   const done = heartbeat('building');
   // The builder's table of chunks is for `npm run build`; here only a failure is shown.
@@ -153,7 +158,7 @@ function startSandbox() {
       `http://localhost:${APP_PORT}`,
       '--log-level',
       'warn',
-      ...process.argv.slice(2),
+      ...SANDBOX_ARGS,
     ],
     { cwd: join(rootDir, 'sandbox'), stdio: ['ignore', 'pipe', 'inherit'] },
   );

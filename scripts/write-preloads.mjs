@@ -41,15 +41,18 @@ export function firstScreenChunks(metafile, firstScreen) {
   return chunks;
 }
 
-/** index.html with one modulepreload link per chunk in place of the builder's own links. */
+/**
+ * index.html with one modulepreload link per chunk in place of the builder's own links. The page's
+ * own scripts (polyfills, main) come first: the browser fetches in the order it finds the links,
+ * six at a time per host over HTTP/1.1, and main must not wait behind the first route's chunks,
+ * which are needed only once it runs.
+ */
 export function withPreloads(indexHtml, chunks) {
-  const scripts = new Set(
-    [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]),
+  const scripts = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+    (match) => match[1],
   );
-  const links = chunks
-    .filter((chunk) => !scripts.has(chunk))
-    .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
-    .join('');
+  const ordered = [...new Set([...scripts, ...chunks])];
+  const links = ordered.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
   const stripped = indexHtml.replace(/<link rel="modulepreload" href="[^"]*">/g, '');
   const firstScript = stripped.search(/<script\b[^>]*\bsrc=/);
   if (firstScript < 0) throw new Error('index.html loads no script');

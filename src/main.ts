@@ -1,11 +1,10 @@
-import { isDevMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
 import { afterPageIdle } from './app/core/startup/after-page-idle';
 import { returnPageFor, showReturnPage } from './app/core/startup/return-page';
 import { CrashReporter } from './app/core/native/crash-reporter.service';
-import { isNativePlatform } from './app/core/native/capacitor-runtime';
+import { registerOfflineShell } from './app/core/startup/offline-shell';
 import { registerNativePlugins } from './app/core/native/native-plugins';
 
 /** Shown instead of the app when its build settings cannot be read. */
@@ -27,17 +26,6 @@ function showStartFailure(): void {
     'margin: 32px 16px; font: 16px/1.4 system-ui, sans-serif; text-align: center;';
   message.textContent = START_FAILURE_TEXT;
   document.body.replaceChildren(message);
-}
-
-/**
- * The worker that keeps the app's shell for offline starts (ngsw-worker.js, written by the
- * production build). Browsers only: the phone apps carry their shell with them.
- */
-function registerServiceWorker(): void {
-  if (isDevMode() || isNativePlatform() || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => {
-    console.warn('[warn] the offline shell could not be set up', error);
-  });
 }
 
 async function start(): Promise<void> {
@@ -69,7 +57,8 @@ async function start(): Promise<void> {
     new CrashReporter().captureLogLine('the app failed to start', [error]);
     return;
   }
-  void afterPageIdle().then(registerServiceWorker);
+  // The offline shell's worker: in a browser only, once the first screen is up.
+  void afterPageIdle().then(() => registerOfflineShell());
 }
 
 void start();

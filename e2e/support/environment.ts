@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 export const API_PORT = Number(process.env['E2E_API_PORT'] ?? 3199);
@@ -42,4 +43,16 @@ export function browserArgs(extra: string[] = []): string[] {
     '--disable-quic',
     ...extra,
   ];
+}
+
+/** A TCP port that nothing listens on right now, for a process a test starts itself. */
+export function unusedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer().unref();
+    probe.once('error', reject);
+    probe.listen({ port: 0, host: '127.0.0.1' }, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }

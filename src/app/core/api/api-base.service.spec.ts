@@ -9,7 +9,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { collect } from '../testing/collect';
 import { FakeStoragePlugin } from '../testing/fake-storage-plugin';
 import { ApiError, ApiResult } from './api.models';
-import { ApiBase } from './api-base.service';
+import { ApiBase, joinApiUrl } from './api-base.service';
 
 const BASE = 'https://api.test';
 const PATH = '/countries/gb/settings';
@@ -26,7 +26,7 @@ describe('ApiBase', () => {
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const expectRequest = (path: string, method = 'GET') =>
-    http.expectOne({ url: `${BASE}/${path}`, method });
+    http.expectOne({ url: `${BASE}${path}`, method });
   const networkDown = new ProgressEvent('error');
 
   beforeEach(() => {
@@ -201,10 +201,10 @@ describe('ApiBase', () => {
 
     it('is cold: nothing is sent before a listener, and each listener sends its own request', () => {
       const stream = api.get(PATH);
-      http.expectNone(`${BASE}/${PATH}`);
+      http.expectNone(`${BASE}${PATH}`);
       collect(stream);
       collect(stream);
-      const requests = http.match(`${BASE}/${PATH}`);
+      const requests = http.match(`${BASE}${PATH}`);
       expect(requests).toHaveLength(2);
       requests.forEach((r) => r.flush({}));
     });
@@ -239,7 +239,7 @@ describe('ApiBase', () => {
             { status: 503, statusText: 'Unavailable' },
           );
           await vi.advanceTimersByTimeAsync(999);
-          http.expectNone(`${BASE}//x`);
+          http.expectNone(`${BASE}/x`);
           expect(got.failed).toBe(false);
           await vi.advanceTimersByTimeAsync(1);
         }
@@ -441,6 +441,30 @@ describe('ApiBase', () => {
       const request = expectRequest('/p', 'POST');
       expect(request.request.body).toEqual(sent);
       request.flush(null);
+    });
+
+    it.each([
+      { base: 'https://api.test', path: '/time', url: 'https://api.test/time' },
+      { base: 'https://api.test/', path: '/time', url: 'https://api.test/time' },
+      { base: 'https://api.test/eu', path: '/time', url: 'https://api.test/eu/time' },
+      { base: 'https://api.test/eu//', path: 'time', url: 'https://api.test/eu/time' },
+      {
+        base: 'https://api.test/eu/',
+        path: '/content/x?clientKey=a%2Fb',
+        url: 'https://api.test/eu/content/x?clientKey=a%2Fb',
+      },
+      { base: '', path: '/time', url: '/time' },
+    ])('joins base $base and path $path with one slash', ({ base, path, url }) => {
+      expect(joinApiUrl(base, path)).toBe(url);
+    });
+
+    it('sends every call to the base URL joined with one slash, whatever the base ends in', () => {
+      api.setBaseUrl('https://api.test/eu/');
+      expect(api.apiUrl).toBe('https://api.test/eu/');
+      collect(api.connectionTest());
+      collect(api.post('/countries/gb/users', {}));
+      http.expectOne('https://api.test/eu/time').flush({});
+      http.expectOne('https://api.test/eu/countries/gb/users').flush({});
     });
 
     it('connectionTest writes nothing to the storage cache', async () => {

@@ -40,6 +40,16 @@ function isEvent(value: unknown): value is Event {
   return typeof Event !== 'undefined' && value instanceof Event;
 }
 
+/**
+ * The base URL and a path joined by exactly one "/", whichever of them brings its own: the
+ * callers write paths as "/time", a configured base may end in "/", and a doubled slash is
+ * another path to a strict server or proxy.
+ */
+export function joinApiUrl(baseUrl: string, path: string): string {
+  if (!baseUrl) return path;
+  return baseUrl.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
 function isApiResult<T>(value: unknown): value is ApiResult<T> {
   return isRecord(value) && 'status' in value;
 }
@@ -70,7 +80,7 @@ export class ApiBase {
   private memoryCache = new Map<string, ApiResult<unknown>>();
 
   setBaseUrl(baseUrl: string): void {
-    this.apiUrl = baseUrl + '/';
+    this.apiUrl = baseUrl.replace(/\/+$/, '') + '/';
   }
 
   clearMemoryCache(): void {
@@ -165,7 +175,7 @@ export class ApiBase {
     noAuth: boolean,
   ): Observable<ApiResult<T>> {
     return defer(() =>
-      this.http.request<T>(method, this.apiUrl + path, {
+      this.http.request<T>(method, joinApiUrl(this.apiUrl, path), {
         body: method === 'DELETE' ? undefined : jsonBody(body),
         headers: this.getHeaders(clientKey, apiVersion, noAuth),
         observe: 'response',
@@ -257,7 +267,7 @@ export class ApiBase {
   ): Observable<ApiResult<T>> {
     return defer(() => {
       this.log.log('sending networking request for: ' + path);
-      return this.http.get<T>(this.apiUrl + path, {
+      return this.http.get<T>(joinApiUrl(this.apiUrl, path), {
         headers: this.getHeaders(clientKey, options.apiVersion, noAuth),
         observe: 'response',
       });

@@ -31,7 +31,7 @@ describe('ConnectionPolicy', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('names each blocked host once in an error line and tells the user once per host', () => {
-    document.dispatchEvent(violation('connect-src', 'http://127.0.0.2:3100/eu//time'));
+    document.dispatchEvent(violation('connect-src', 'http://127.0.0.2:3100/eu/time'));
     document.dispatchEvent(violation('connect-src', 'http://127.0.0.2:3100/eu//countries/NL'));
     document.dispatchEvent(violation('img-src', 'https://images.example/a.png'));
     document.dispatchEvent(violation('connect-src', 'https://id.example/connect/token'));

@@ -15,8 +15,8 @@ import { DataSettings } from './data-settings';
 import { DataUser } from './data-user';
 
 const BASE = 'https://api.test';
-const SETTINGS_URL = `${BASE}//countries/gb/settings`;
-const USER_URL = `${BASE}//countries/gb/users`;
+const SETTINGS_URL = `${BASE}/countries/gb/settings`;
+const USER_URL = `${BASE}/countries/gb/users`;
 const WORKPLACE: Workplace = {
   id: 'W1',
   name: 'Site',

@@ -46,13 +46,13 @@ describe('ApiSettings', () => {
     {
       call: 'loadSettings',
       run: (a: ApiSettings) => a.loadSettings(),
-      url: `${BASE}//countries/gb/settings`,
+      url: `${BASE}/countries/gb/settings`,
       apiVersion: '3.0',
     },
     {
       call: 'loadSkinSettings',
       run: (a: ApiSettings) => a.loadSkinSettings(),
-      url: `${BASE}//content/prismic/mobile-app?clientKey=AB%2012`,
+      url: `${BASE}/content/prismic/mobile-app?clientKey=AB%2012`,
       apiVersion: null,
     },
   ])(

@@ -13,7 +13,7 @@ import { ApiUser } from './api-user.service';
 import { NotificationPrefs } from './user.models';
 
 const BASE = 'https://api.test';
-const C = `${BASE}//countries/gb`;
+const C = `${BASE}/countries/gb`;
 const WORKPLACE: Workplace = {
   id: 'W1',
   name: 'Site',

@@ -31,7 +31,7 @@ describe('ApiWorkplace', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const answer = async (id: string, record: Workplace) => {
     await settle();
-    http.expectOne(`${BASE}//workplaces/${id}`).flush(record);
+    http.expectOne(`${BASE}/workplaces/${id}`).flush(record);
     await settle();
   };
 
@@ -48,7 +48,7 @@ describe('ApiWorkplace', () => {
   it('fetches without token, client key or country, with api-version 3.0 and the id as one segment', async () => {
     collect(api.getWorkplace('A/B?1'));
     await settle();
-    const request = http.expectOne(`${BASE}//workplaces/A%2FB%3F1`);
+    const request = http.expectOne(`${BASE}/workplaces/A%2FB%3F1`);
     expect(request.request.headers.has('Key')).toBe(false);
     expect(request.request.headers.has('skip')).toBe(true);
     expect(request.request.headers.get('api-version')).toBe('3.0');
@@ -113,7 +113,7 @@ describe('ApiWorkplace', () => {
       'cached',
     ]);
 
-    http.expectOne(`${BASE}//workplaces/AAA111`).flush(workplace('AAA111', 'fresh'));
+    http.expectOne(`${BASE}/workplaces/AAA111`).flush(workplace('AAA111', 'fresh'));
     await settle();
     expect(got.values.map((r) => r.data.name)).toEqual(['cached', 'fresh']);
     expect(storage.read<Workplace[]>(STORED_WORKPLACE_STORAGE)?.map((w) => w.name)).toEqual([
@@ -128,7 +128,7 @@ describe('ApiWorkplace', () => {
       const got = collect(api.getWorkplace('AAA111'));
       await vi.advanceTimersByTimeAsync(0);
       http
-        .expectOne(`${BASE}//workplaces/AAA111`)
+        .expectOne(`${BASE}/workplaces/AAA111`)
         .flush({ code: 4, message: 'unknown' }, { status: 404, statusText: 'NF' });
       await vi.advanceTimersByTimeAsync(1000);
 

@@ -12,7 +12,7 @@ import { ApiRegistration } from './api-registration.service';
 import { workplace } from './testing/registration-testing';
 
 const BASE = 'https://api.test';
-const C = `${BASE}//countries/GB/register`;
+const C = `${BASE}/countries/GB/register`;
 
 describe('ApiRegistration', () => {
   let api: ApiRegistration;
