@@ -10,10 +10,10 @@ import { FakeStoragePlugin } from '../core/testing/fake-storage-plugin';
 import { workplace } from '../identity/registration/testing/registration-testing';
 import { ApiFeedback } from './feedback/api-feedback.service';
 import { DataFeedback } from './feedback/data-feedback';
-import { ApiHistory } from './history/api-history.service';
+import { ApiHistory } from '../wallet/history/api-history.service';
 import { DataLoyalty } from './loyalty/data-loyalty';
 
-const C = 'https://api.test//countries/GB';
+const C = 'https://api.test/countries/GB';
 
 describe('home endpoints', () => {
   let http: HttpTestingController;

@@ -23,21 +23,5 @@ export interface FeedbackQuestion {
 /** The answer to a feedback question: thumbs down or up. */
 export type FeedbackAnswer = 0 | 1;
 
-/** One transaction of the user's history. */
-export interface HistoryEntry {
-  id: number | string;
-  type: string;
-  location: string;
-  /** Shown exactly as received. */
-  amount: string | number;
-  date: string;
-  /** "13:45" or "13:45:00". */
-  time: string;
-  /** 0, 1 or 2 for a pre-order in progress. */
-  orderStatus?: number | null;
-}
-
-/** A page of the history endpoint. */
-export interface HistoryPage {
-  history: HistoryEntry[];
-}
+/** One transaction of the user's history, as the history screens read it. */
+export type { HistoryEntry } from '../wallet/history/history.models';

@@ -11,7 +11,7 @@ import { ApiOrdering } from './api-ordering.service';
 import { FavouriteProduct } from './ordering.models';
 
 const BASE = 'https://api.test';
-const C = `${BASE}//countries/gb`;
+const C = `${BASE}/countries/gb`;
 const WORKPLACE: Workplace = {
   id: 'W1',
   name: 'Site',
@@ -84,7 +84,7 @@ describe('ApiOrdering', () => {
 
     it('asks for the dietary vocabulary without the country prefix', () => {
       collect(api.getDietaryDetails());
-      http.expectOne(`${BASE}//dietary`).flush({ allergens: [], properties: [] });
+      http.expectOne(`${BASE}/dietary`).flush({ allergens: [], properties: [] });
     });
   });
 

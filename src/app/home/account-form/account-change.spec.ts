@@ -20,7 +20,7 @@ import { ChangeNamePage } from '../change-name/change-name.page';
 import { ChangePasswordPageModule } from '../change-password/change-password.module';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 
-const USERS = `${API_URL}//countries/GB/users`;
+const USERS = `${API_URL}/countries/GB/users`;
 const user = { name: 'Alex Morgan', emailAddress: 'alex@example.com' } as UserRecord;
 
 describe('account change screens', () => {

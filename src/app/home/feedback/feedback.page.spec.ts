@@ -12,7 +12,7 @@ import { DataFeedback } from './data-feedback';
 import { FeedbackPageModule } from './feedback.module';
 import { FeedbackPage } from './feedback.page';
 
-const FEEDBACK = `${API_URL}//countries/GB/feedback`;
+const FEEDBACK = `${API_URL}/countries/GB/feedback`;
 const QUESTIONS = [
   { id: 102, title: 'Lunch', text: 'Did you enjoy it?' },
   { id: 103, title: 'On time', text: 'Was it ready?' },

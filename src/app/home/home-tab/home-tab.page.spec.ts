@@ -16,7 +16,7 @@ import { DataLoyalty } from '../loyalty/data-loyalty';
 import { HomeTabPageModule } from './home-tab.module';
 import { HomeTabPage } from './home-tab.page';
 
-const C = `${API_URL}//countries/GB`;
+const C = `${API_URL}/countries/GB`;
 const user = { name: 'Alex Morgan', guest: false, prepayBalance: 12.5 } as UserRecord;
 
 /** A push service that never asks: these tests look at the dashboard. */

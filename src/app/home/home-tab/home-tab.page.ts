@@ -14,7 +14,7 @@ import { pathSegment } from '../../core/api/path-segment';
 import { AppUtils } from '../../core/util/app-utils';
 import { CurrencyHelper } from '../../core/util/currency-helper.service';
 import { DataFeedback } from '../feedback/data-feedback';
-import { ApiHistory } from '../history/api-history.service';
+import { ApiHistory } from '../../wallet/history/api-history.service';
 import { HistoryEntry, LoyaltyScheme } from '../home.models';
 import { DataLoyalty } from '../loyalty/data-loyalty';
 import { PushMessage } from '../push/push-message.service';

@@ -13,7 +13,7 @@ import { ApiQRCode } from './api-qr-code.service';
 import { PayableOrder } from './payment.models';
 
 const BASE = 'https://api.test';
-const C = `${BASE}//countries/GB`;
+const C = `${BASE}/countries/GB`;
 const WORKPLACE: Workplace = {
   id: 'W1',
   name: 'Site',
@@ -244,7 +244,7 @@ describe('ApiPayment requests', () => {
   it('asks for a fresh donation quote by the shortest form of the amount', () => {
     api.getDonationAmount(12.5).subscribe();
     api.getDonationAmount(12.5).subscribe();
-    const requests = http.match(`${BASE}//charities/calculatedonation/12.5`);
+    const requests = http.match(`${BASE}/charities/calculatedonation/12.5`);
     expect(requests).toHaveLength(2);
     expect(requests[0].request.headers.get('Key')).toBe('client-key');
   });

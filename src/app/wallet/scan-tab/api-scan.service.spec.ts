@@ -12,7 +12,7 @@ import { ApiHistory } from '../history/api-history.service';
 import { ApiScan } from './api-scan.service';
 
 const BASE = 'https://api.test';
-const C = `${BASE}//countries/GB`;
+const C = `${BASE}/countries/GB`;
 
 describe('self-scan and history requests', () => {
   let http: HttpTestingController;
