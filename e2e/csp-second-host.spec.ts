@@ -36,8 +36,12 @@ test.afterAll(async () => {
 });
 
 /** The workplace's record as the back end would send it with its override on another host. */
-async function overrideOnHost(page: Page, host: string): Promise<void> {
-  await page.route(`**/workplaces/${demo.guestWorkplaceKey}`, async (route) => {
+async function overrideOnHost(
+  page: Page,
+  host: string,
+  workplaceKey: string = demo.guestWorkplaceKey,
+): Promise<void> {
+  await page.route(`**/workplaces/${workplaceKey}`, async (route) => {
     const answer = await route.fetch();
     const record = await answer.json();
     await route.fulfill({
@@ -70,20 +74,27 @@ test.describe('a workplace API on another host', () => {
   });
 
   test('works on a host the operator listed', async ({ page }) => {
-    // 127.0.0.1 is listed in this build's config.json, as the acceptance environment's host.
-    await overrideOnHost(page, LISTED_HOST);
-    const secondHostAnswers: number[] = [];
+    // 127.0.0.1 is listed in this build's config.json, as the acceptance environment's host. The
+    // demo user's own (United Kingdom) workplace gets the regional address there.
+    await overrideOnHost(page, LISTED_HOST, demo.workplaceKey);
+    const secondHostAnswers: { status: number; url: string }[] = [];
     page.on('response', (response) => {
-      if (response.url().startsWith(LISTED_HOST)) secondHostAnswers.push(response.status());
+      if (response.url().startsWith(LISTED_HOST)) {
+        secondHostAnswers.push({ status: response.status(), url: response.url() });
+      }
     });
+    const userRecordAnswered = () =>
+      secondHostAnswers.some((answer) => answer.url.endsWith('/countries/GB/users'));
 
-    await chooseWorkplace(page, demo.guestWorkplaceKey);
+    await chooseWorkplace(page, demo.workplaceKey);
     await signIn(page);
+    await expect.poll(userRecordAnswered).toBe(true);
+    secondHostAnswers.length = 0;
     await page.reload();
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect.poll(() => secondHostAnswers.length).toBeGreaterThan(0);
-    expect(secondHostAnswers.every((status) => status < 400)).toBe(true);
+    await expect.poll(userRecordAnswered).toBe(true);
+    expect(secondHostAnswers.filter((answer) => answer.status >= 400)).toEqual([]);
     await expect(page.getByText(BANNER)).toBeHidden();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });

@@ -56,8 +56,9 @@ test('a new-card top-up on the hosted page adds exactly the amount and shows suc
   // The card was stored with the top-up merchant: it now shows in the wallet.
   await page.getByRole('button', { name: text(content, 'payment-topup-success-next') }).click();
   await openTab(page, content, 'home-tabs-wallet');
-  await expect(page.getByText(pounds(20))).toBeVisible();
-  await expect(page.getByText('**** **** **** 4242')).toBeVisible();
+  const wallet = page.locator('app-wallet-tab');
+  await expect(wallet.getByText(pounds(20), { exact: true })).toBeVisible();
+  await expect(wallet.getByText('**** **** **** 4242')).toBeVisible();
 });
 
 test('a declined card ends on the failure screen and takes nothing', async ({ page }) => {
@@ -121,7 +122,7 @@ test('a stored-card top-up with the donation charges once, even for a double tap
   expect(record.prepayBalance).toBe(15);
   await page.getByRole('button', { name: text(content, 'payment-topup-success-next') }).click();
   await openTab(page, content, 'home-tabs-wallet');
-  await expect(page.getByText(pounds(15))).toBeVisible();
+  await expect(page.locator('app-wallet-tab').getByText(pounds(15), { exact: true })).toBeVisible();
 });
 
 test('a card that asks for an extra confirmation step tops up once confirmed', async ({ page }) => {

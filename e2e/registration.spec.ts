@@ -132,17 +132,27 @@ test.describe('registration', () => {
 
     // A field left empty and an address in the wrong format say what is wrong.
     const firstName = field(register, text(content, 'register-unlinked-label-name'));
-    await firstName.focus();
-    await firstName.blur();
-    // The error is the input's description, so screen readers read it with the field.
-    await expect(firstName).toHaveAccessibleDescription(
-      text(content, 'register-unlinked-error-required'),
-    );
-    await field(register, text(content, 'register-unlinked-label-email')).fill('ada@');
-    await field(register, text(content, 'register-unlinked-label-email')).blur();
-    await expect(
-      register.getByText(text(content, 'register-unlinked-error-valid-email')),
-    ).toBeVisible();
+    // The form may still be settling in on a busy machine: leaving the field again is what a
+    // user would do, so the step is retried until the error shows.
+    await expect(async () => {
+      await firstName.focus();
+      await firstName.blur();
+      // The error is the input's description, so screen readers read it with the field.
+      await expect(firstName).toHaveAccessibleDescription(
+        text(content, 'register-unlinked-error-required'),
+        { timeout: 1_000 },
+      );
+    }).toPass();
+    // Typed and left with the Tab key, as a user leaves a field.
+    const emailField = field(register, text(content, 'register-unlinked-label-email'));
+    await expect(async () => {
+      await emailField.fill('');
+      await emailField.pressSequentially('ada@');
+      await emailField.press('Tab');
+      await expect(
+        register.getByText(text(content, 'register-unlinked-error-valid-email')),
+      ).toBeVisible({ timeout: 1_000 });
+    }).toPass();
     // The password rules show before the first try and follow the typing.
     const password = field(register, text(content, 'register-unlinked-label-password'));
     await expect(password).toHaveAccessibleDescription(

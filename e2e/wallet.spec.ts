@@ -12,7 +12,9 @@ test('the wallet lists the customer card with the balance and the top-up merchan
   await expect(page).toHaveURL(/\/tabs\/wallet$/);
 
   const wallet = page.locator('app-wallet-tab');
-  await expect(wallet.getByText(text(content, 'wallet-balance-header'))).toBeVisible();
+  await expect(
+    wallet.getByRole('heading', { name: text(content, 'wallet-balance-header') }),
+  ).toBeVisible();
   const customerCard = wallet.locator('ion-item').filter({
     hasText: text(content, 'wallet-customercard-title'),
   });
