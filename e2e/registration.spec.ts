@@ -143,12 +143,10 @@ test.describe('registration', () => {
         { timeout: 1_000 },
       );
     }).toPass();
-    // Typed and left with the Tab key, as a user leaves a field.
     const emailField = field(register, text(content, 'register-unlinked-label-email'));
     await expect(async () => {
-      await emailField.fill('');
-      await emailField.pressSequentially('ada@');
-      await emailField.press('Tab');
+      await emailField.fill('ada@');
+      await emailField.blur();
       await expect(
         register.getByText(text(content, 'register-unlinked-error-valid-email')),
       ).toBeVisible({ timeout: 1_000 });

@@ -57,6 +57,8 @@ test.describe('a signed-in session', () => {
     await page.waitForTimeout(11_000);
     expect(refreshGrants).toHaveLength(0);
 
+    // Only what the reloaded app asks counts.
+    userRequests.length = 0;
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect.poll(() => refreshGrants.length).toBe(1);
