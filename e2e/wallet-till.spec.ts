@@ -42,10 +42,12 @@ async function shownCode(page: Page): Promise<string> {
 async function chargeAtTill(page: Page, code: string, amount: string): Promise<Locator> {
   const till = await page.context().newPage();
   await till.goto(`${sandboxUrl}/till`);
-  await till.getByLabel('Site').selectOption(GB_WORKPLACE);
-  await till.getByLabel('Customer code').fill(code);
-  await till.getByLabel('Amount').fill(amount);
-  await till.getByRole('button', { name: 'Charge' }).click();
+  // The till page also lists pre-orders and hands out rewards: the charge is its first form.
+  const charge = till.locator('form[method="post"][action="/till"]');
+  await charge.getByLabel('Site', { exact: true }).selectOption(GB_WORKPLACE);
+  await charge.getByLabel('Customer code').fill(code);
+  await charge.getByLabel('Amount').fill(amount);
+  await charge.getByRole('button', { name: 'Charge' }).click();
   return till.locator('main');
 }
 
