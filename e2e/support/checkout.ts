@@ -26,11 +26,15 @@ export const RESTAURANT_PICKUP = 'Restaurant counter';
 
 export const checkoutScreen = (page: Page) => page.locator('app-order-pay');
 
-/** A signed-in customer of their own, with the workplace clock on a weekday morning. */
+/**
+ * A signed-in customer of their own, with the workplace clock on a weekday morning; a surname of
+ * their own lets the till tell their orders from those of the other tests' customers.
+ */
 export async function checkoutCustomer(
   page: Page,
+  surname?: string,
 ): Promise<{ customer: Customer; content: Content }> {
-  const customer = await newCustomer(page.request);
+  const customer = await newCustomer(page.request, demo.workplaceKey, surname);
   await setClock(page.request, customer, WEEKDAY_MORNING);
   const content = await workplaceContent(page.request, demo.workplaceKey);
   await openOrderTab(page, customer);
@@ -77,7 +81,7 @@ export function payButton(page: Page, content: Content, key: string) {
 }
 
 /**
- * Puts money on the signed-in user's balance the way the app does it: a new-card top-up,
+ * Adds money to the signed-in user's balance the way the app does it: a new-card top-up,
  * paid on the hosted page in a tab of its own.
  */
 export async function fundBalance(page: Page, amount: number): Promise<void> {
@@ -85,6 +89,7 @@ export async function fundBalance(page: Page, amount: number): Promise<void> {
     const stored = localStorage.getItem('orvantia:oauth_access_token');
     return stored ? (JSON.parse(stored) as { access_token: string }).access_token : '';
   });
+  const before = (await userRecord(page)).prepayBalance;
   const workplace = await (
     await page.request.get(`${sandboxUrl}/workplaces/${GB_WORKPLACE}`)
   ).json();
@@ -103,6 +108,34 @@ export async function fundBalance(page: Page, amount: number): Promise<void> {
   await payOnHostedPage(tab, testCards.approved);
   // Started outside the web app, the page returns to the phone app's address: the balance
   // itself says when the top-up is in.
-  await expect.poll(async () => (await userRecord(page)).prepayBalance).toBe(amount);
+  await expect
+    .poll(async () => (await userRecord(page)).prepayBalance)
+    .toBeCloseTo(before + amount);
   await tab.close();
+}
+
+/**
+ * Orders £1.70 at the market (crisps £1.20 and a banana £0.50), pays it from the balance and
+ * leaves the success screen for the home tab.
+ */
+export async function payMarketSnackFromBalance(
+  page: Page,
+  content: Content,
+  timeslot?: string | RegExp,
+): Promise<void> {
+  await page.goto('/tabs/order');
+  await expect(page.locator('app-order-tab .location-card').first()).toBeVisible();
+  await openCheckout(page, content, {
+    location: MARKET,
+    articles: [
+      ['Snacks', 'Sea salt crisps'],
+      ['Fruit', 'Banana'],
+    ],
+    pickup: MARKET_PICKUP,
+    timeslot,
+  });
+  await payButton(page, content, 'basket-ordering-button-balance').click();
+  await expect(page).toHaveURL(/\/order-success$/, { timeout: 20_000 });
+  await page.getByRole('button', { name: text(content, 'payment-order-success-next') }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
 }

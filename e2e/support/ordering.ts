@@ -24,12 +24,13 @@ async function workplaceRecord(request: APIRequestContext, key: string): Promise
 export async function newCustomer(
   request: APIRequestContext,
   workplaceKey = demo.workplaceKey,
+  surname = 'Order',
 ): Promise<Customer> {
   const { countryCodeIso, clientKey } = await workplaceRecord(request, workplaceKey);
   const register = `${sandboxUrl}/countries/${countryCodeIso}/register`;
   const headers = { Key: clientKey, 'api-version': '3.0' };
   const email = uniqueEmail('order');
-  const person = { firstName: 'Casey', surname: 'Order', emailAddress: email };
+  const person = { firstName: 'Casey', surname, emailAddress: email };
   expect(
     (
       await request.post(register, {

@@ -1,5 +1,11 @@
 import { Page } from '@playwright/test';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 import { Content, expect, sandboxUrl, text } from './app';
 import { bearer } from './ordering';
 import {
@@ -94,7 +100,10 @@ export async function qrCodeText(page: Page, base64: string, mime = 'image/png')
     };
   }, `data:${mime};base64,${base64}`);
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), width, height);
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+  // The image is the code alone: without this hint the finder-pattern search misreads a few
+  // percent of such perfect images.
+  const hints = new Map([[DecodeHintType.PURE_BARCODE, true]]);
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText();
 }
 
 /** Submits one of the sandbox's staff forms (till charge, hand-out) as a browser would. */
