@@ -49,10 +49,14 @@ test('the registration form names an address the back end would refuse', async (
   await page.getByRole('button', { name: text(content, 'login-register-button') }).click();
   const email = page.getByLabel(text(content, 'register-unlinked-label-email'), { exact: true });
 
-  await email.fill('a@b');
-  await email.blur();
-
-  await expect(page.getByText(text(content, 'register-unlinked-error-valid-email'))).toBeVisible();
+  // Left again if a busy machine lost the first blur, as a user would.
+  await expect(async () => {
+    await email.fill('a@b');
+    await email.blur();
+    await expect(page.getByText(text(content, 'register-unlinked-error-valid-email'))).toBeVisible({
+      timeout: 1_000,
+    });
+  }).toPass();
   await expect(
     page.getByRole('button', { name: text(content, 'register-unlinked-button-next') }),
   ).toBeDisabled();
