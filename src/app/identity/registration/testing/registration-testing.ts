@@ -170,7 +170,7 @@ export function startBackEnd(): HttpTestingController {
   return TestBed.inject(HttpTestingController);
 }
 /** The registration paths of the test workplace, as the back end receives them. */
-export const REGISTER_URL = `${API_URL}//countries/GB/register`;
+export const REGISTER_URL = `${API_URL}/countries/GB/register`;
 
 /** An error answer as the back end sends it; the app reports it after its 1000 ms delay. */
 export async function failRequest(
