@@ -35,6 +35,7 @@ import { startStaticServer } from '../scripts/serve-www.mjs';
 import { configureBuild } from '../scripts/configure-www.mjs';
 import { writeBuildFile } from '../scripts/build-files.mjs';
 import { writeCsp } from '../scripts/write-csp.mjs';
+import { staticClosure } from '../scripts/write-preloads.mjs';
 
 const GOALS = {
   initialJsGzip: 1.0, // app/fixture, at most
@@ -135,8 +136,12 @@ function build() {
     if (!fixture.built)
       fixture.error = 'bench/out/fixture/index.html missing (run without --no-build)';
   } else {
-    console.log('\n== Building the fixture: ng build bench-fixture');
-    fixture.built = run('npx', ['ng', 'build', 'bench-fixture']) === 0;
+    // With the builder's chunk optimisation, as `npm run build` builds the app.
+    console.log('\n== Building the fixture: NG_BUILD_OPTIMIZE_CHUNKS=1 ng build bench-fixture');
+    fixture.built =
+      run('npx', ['ng', 'build', 'bench-fixture'], {
+        env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      }) === 0;
     if (!fixture.built) fixture.error = 'build failed (npx ng build bench-fixture)';
   }
   // serve-www.mjs builds the CSP of index.html from the config.json beside it; the fixture has
@@ -229,27 +234,6 @@ function entryScripts(indexHtml) {
     if (rel.includes('modulepreload') && href) preloads.push(href);
   }
   return { scripts: local(scripts), preloads: local(preloads) };
-}
-
-/** `files` and every chunk they import statically, transitively; import() is not followed. */
-function staticClosure(root, files) {
-  const found = new Set(files);
-  const queue = [...files];
-  while (queue.length) {
-    const file = queue.shift();
-    const code = readFileSync(join(root, file.replace(/^\/+/, '')), 'utf8');
-    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
-    for (const [, specifier] of code.matchAll(
-      /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.m?js)["']/g,
-    )) {
-      const target = new URL(specifier, `http://x/${dir}`).pathname.slice(1);
-      if (!found.has(target)) {
-        found.add(target);
-        queue.push(target);
-      }
-    }
-  }
-  return [...found];
 }
 
 /**

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, expectNoSeriousA11yViolations, test } from './support/app';
 
 const builtChunk = readdirSync(join(__dirname, '..', 'www')).find((file) =>
-  /^chunk-[A-Z0-9]{8}\.js$/.test(file),
+  /^chunk-[A-Za-z0-9_-]{8}\.js$/.test(file),
 );
 
 test.describe('page shell', () => {

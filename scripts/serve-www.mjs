@@ -38,9 +38,12 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-/** File names with the builder's content hash ("chunk-AB12CD34.js"): never change, cache for good. */
+/**
+ * File names with the builder's content hash ("chunk-AB12CD34.js", or "chunk-Ab1_c-D2.js" from its
+ * chunk optimiser): never change, cache for good.
+ */
 export function isHashed(file) {
-  return /\.[0-9a-f]{8,}\.(js|css)$/i.test(file) || /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+  return /\.[0-9a-f]{8,}\.(js|css)$/i.test(file) || /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file);
 }
 
 /** The Cache-Control header a static host must send for a file of the build. */

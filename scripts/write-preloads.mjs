@@ -1,42 +1,67 @@
-// After `ng build --stats-json`: lists every chunk the first screen needs in index.html as
+// After `ng build`: lists every chunk the first screen needs in index.html as
 // <link rel="modulepreload">, so the browser fetches the whole graph in one wave. The builder
 // itself writes at most 10 of these and none for the first route's lazy chunks, so Angular's
 // core, the router and the Welcome screen otherwise arrive one round trip after another.
-// Reads the build's esbuild metafile (stats.json) and removes it: it is no part of a deployment.
-//   node scripts/write-preloads.mjs www [--first-screen src/app/.../x.module.ts ...]
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+// Reads the graph from the built files themselves: the builder's stats describe the chunks
+// before its chunk optimisation, not the files it writes.
+//   node scripts/write-preloads.mjs www [--first-screen WorkplaceAddPageModule ...]
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { writeBuildFile } from './build-files.mjs';
 
-/** The modules of the app's first screen on a fresh start: the Welcome screen. */
-export const APP_FIRST_SCREEN = ['src/app/identity/workplace-add/workplace-add.module.ts'];
+/** The NgModules of the app's first screen on a fresh start: the Welcome screen. */
+export const APP_FIRST_SCREEN = ['WorkplaceAddPageModule'];
 
-/** The output chunks `start` imports statically, transitively, `start` first. */
-function staticClosure(outputs, start, into) {
-  const queue = [start];
+/** `files` (paths relative to `root`) and every chunk they import statically, transitively. */
+export function staticClosure(root, files) {
+  const found = new Set(files);
+  const queue = [...files];
   while (queue.length) {
     const file = queue.shift();
-    if (into.includes(file)) continue;
-    into.push(file);
-    for (const imported of outputs[file]?.imports ?? []) {
-      if (imported.kind === 'import-statement' && !imported.external) queue.push(imported.path);
+    const code = readFileSync(join(root, file.replace(/^\/+/, '')), 'utf8');
+    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+    // Static imports only ("from" and bare imports); import() is not followed.
+    for (const [, specifier] of code.matchAll(
+      /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.m?js)["']/g,
+    )) {
+      const target = new URL(specifier, `http://x/${dir}`).pathname.slice(1);
+      if (!found.has(target)) {
+        found.add(target);
+        queue.push(target);
+      }
     }
   }
-  return into;
+  return [...found];
 }
 
-/** Every chunk of the first screen: main's static graph, then each first-screen module's. */
-export function firstScreenChunks(metafile, firstScreen) {
-  const outputs = metafile.outputs;
-  const js = Object.keys(outputs).filter((file) => file.endsWith('.js'));
-  const main = js.find((file) => /(^|\/)main\.ts$/.test(outputs[file].entryPoint ?? ''));
-  if (!main) throw new Error('stats.json has no output for main.ts');
-  const chunks = staticClosure(outputs, main, []);
-  for (const module of firstScreen) {
-    const entry = js.find((file) => outputs[file].entryPoint === module);
-    if (!entry) throw new Error(`stats.json has no lazy chunk for ${module}`);
-    staticClosure(outputs, entry, chunks);
+/** The page's own scripts, in their order in index.html. */
+export function pageScripts(indexHtml) {
+  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/**
+ * The lazy chunk a route loads for `name`: the one file that exports it under that name (shared
+ * chunks export under short names only).
+ */
+export function chunkExporting(root, name) {
+  const exportsName = new RegExp(`export\\s*\\{[^}]*?(?:\\bas\\s+|[{,\\s])${name}\\s*[,}]`);
+  const found = readdirSync(root).filter(
+    (file) => file.endsWith('.js') && exportsName.test(readFileSync(join(root, file), 'utf8')),
+  );
+  if (found.length !== 1) {
+    throw new Error(`${found.length} chunks of ${root} export ${name}, expected exactly one`);
+  }
+  return found[0];
+}
+
+/** Every chunk of the first screen: the page's scripts' static graph, then each module's. */
+export function firstScreenChunks(root, indexHtml, firstScreen) {
+  const chunks = staticClosure(root, pageScripts(indexHtml));
+  for (const name of firstScreen) {
+    for (const chunk of staticClosure(root, [chunkExporting(root, name)])) {
+      if (!chunks.includes(chunk)) chunks.push(chunk);
+    }
   }
   return chunks;
 }
@@ -48,10 +73,7 @@ export function firstScreenChunks(metafile, firstScreen) {
  * which are needed only once it runs.
  */
 export function withPreloads(indexHtml, chunks) {
-  const scripts = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
-    (match) => match[1],
-  );
-  const ordered = [...new Set([...scripts, ...chunks])];
+  const ordered = [...new Set([...pageScripts(indexHtml), ...chunks])];
   const links = ordered.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
   const stripped = indexHtml.replace(/<link rel="modulepreload" href="[^"]*">/g, '');
   const firstScript = stripped.search(/<script\b[^>]*\bsrc=/);
@@ -60,13 +82,9 @@ export function withPreloads(indexHtml, chunks) {
 }
 
 export function writePreloads(root, firstScreen) {
-  const statsFile = join(root, 'stats.json');
-  if (!existsSync(statsFile)) throw new Error(`${statsFile} missing: build with --stats-json`);
-  const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const chunks = firstScreenChunks(metafile, firstScreen);
-  const indexFile = join(root, 'index.html');
-  writeBuildFile(root, 'index.html', withPreloads(readFileSync(indexFile, 'utf8'), chunks));
-  rmSync(statsFile);
+  const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
+  const chunks = firstScreenChunks(root, indexHtml, firstScreen);
+  writeBuildFile(root, 'index.html', withPreloads(indexHtml, chunks));
   return chunks;
 }
 

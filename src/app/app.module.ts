@@ -34,6 +34,9 @@ import { RootShell } from './root-shell.component';
     provideCrashReporting(),
     // The OAuth client (browser popup or phone plugin) is chosen by OAuthClient itself.
     provideAppInitializer(() => inject(AppInitializer).initializeApp()),
+    // One macrotask between creating the app and rendering its root: two shorter tasks rather
+    // than one long one, so that the page stays responsive while it starts.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ],
   bootstrap: [RootShell],
 })
