@@ -636,6 +636,8 @@ async function measureSignedIn(browser) {
     ['under network throttling', true, THROTTLED_RUNS],
   ];
   home.signedIn = {};
+  // Counted apart, so that the first screen's figure keeps its meaning.
+  const reportsBefore = crashReportService.received.requests;
   for (const [label, throttleNetwork, runs] of rounds) {
     const results = await loadRounds(browser, list, {
       runs,
@@ -651,6 +653,7 @@ async function measureSignedIn(browser) {
       bareRuns: results.fixture,
     };
   }
+  home.crashReports = crashReportService.received.requests - reportsBefore;
 }
 
 async function measureTimes() {
@@ -1001,7 +1004,11 @@ function report(chromiumVersion, crashReports) {
       `${'home tab CPU 4x only, app/bare'.padEnd(42)} ${x(signedInRatios.cpuOnly).padStart(14)}   (for information)`,
     );
   }
-  console.log(`crash reports received by the stand-in DSN: ${crashReports}`);
+  const signedInReports = home.crashReports ?? 0;
+  console.log(
+    `crash reports received by the stand-in DSN: ${crashReports - signedInReports}` +
+      (home.signedIn ? ` (and ${signedInReports} during the signed-in start)` : ''),
+  );
   for (const t of [...targets, home]) if (t.error) console.log(`\nnote: ${t.name}: ${t.error}`);
 
   const runsOf = (list) =>
@@ -1069,7 +1076,8 @@ function report(chromiumVersion, crashReports) {
     },
     splash,
     verdicts,
-    crashReports,
+    crashReports: crashReports - signedInReports,
+    signedInCrashReports: signedInReports,
   };
   writeFileSync(join(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten: bench/out/results.json');
