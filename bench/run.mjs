@@ -5,15 +5,18 @@
 //   2. time to first screen in Chromium with 4x CPU throttling, phone viewport;
 //   3. the same under real network throttling (560 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)
 //      with 4x CPU, and the app again without its splash, for the splash's effect on first paint;
-//   4. Lighthouse (mobile preset): performance, accessibility and best practices.
+//   4. Lighthouse (mobile preset): performance, accessibility and best practices;
+//   5. a start with a signed-in user stored: the time to the home tab, CPU 4x and under network
+//      throttling, against the bare app's first screen (its tabs page) in the same rounds.
 // The app is measured as production runs it: its config.json points at the bench's sandbox and
 // has a crash-report DSN, answered by a local stand-in for the crash-report service.
 // Prints one table and the app/fixture ratios against the goals, writes bench/out/results.json.
 // A benchmark, not a test: exits 0 whether the goals are met or not (1 only if it could not measure).
 //
 //   npm run bench [-- --runs 7] [--throttled-runs 5] [--lighthouse-runs 3] [--warmup 1]
-//                 [--no-build] [--no-lighthouse] [--sandbox auto|on|off] [--fixture-only]
-// Ports: BENCH_API_PORT (sandbox, default 3197), BENCH_APP_PORT (first of three static servers,
+//                 [--no-build] [--no-lighthouse] [--no-signed-in] [--sandbox auto|on|off]
+//                 [--fixture-only]
+// Ports: BENCH_API_PORT (sandbox, default 3197), BENCH_APP_PORT (first of four static servers,
 // default any free port), BENCH_DSN_PORT (crash-report stand-in, default any free port).
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, AbortSignal -- the probe runs in the page */
 import { spawn } from 'node:child_process';
@@ -69,6 +72,7 @@ const { values: opts } = parseArgs({
     warmup: { type: 'string', default: '1' },
     'no-build': { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
+    'no-signed-in': { type: 'boolean', default: false },
     sandbox: { type: 'string', default: 'auto' },
     'fixture-only': { type: 'boolean', default: false },
   },
@@ -111,10 +115,28 @@ const targets = [
   },
 ];
 const [app, noSplash, fixture] = targets;
+/**
+ * The app started with a signed-in user stored (the storage state of one sign-in), measured
+ * until its home tab shows: apart from `targets`, in rounds of its own with the fixture.
+ */
+const home = {
+  name: 'home',
+  label: 'app, signed in (home tab)',
+  // A copy of the configured app whose sign-in returns to the origin it is served on.
+  root: join(outDir, 'app-signed-in'),
+  path: '/',
+  // The home tab's header carries the user's name as its heading instead of an ion-title.
+  screen: { selector: 'app-home-tab ion-header :is(ion-title, h1)' },
+  built: false,
+  error: null,
+};
 if (opts['fixture-only']) {
   app.error = 'skipped (--fixture-only)';
   noSplash.error = app.error;
 }
+if (opts['fixture-only'] || opts['no-signed-in'])
+  home.error = `skipped (--${opts['fixture-only'] ? 'fixture-only' : 'no-signed-in'})`;
+else if (opts.sandbox === 'off') home.error = 'skipped (--sandbox off: signing in needs it)';
 
 // ---------------------------------------------------------------------------------------------
 // Build
@@ -208,6 +230,11 @@ function configureApp(dsnOrigin) {
     throw new Error('the splash was not found');
   writeBuildFile(noSplash.root, 'index.html', bare);
   app.built = noSplash.built = true;
+  if (!home.error) {
+    rmSync(home.root, { recursive: true, force: true });
+    cpSync(app.root, home.root, { recursive: true });
+    home.built = true;
+  }
   return dsn;
 }
 
@@ -343,7 +370,8 @@ function stopSandbox() {
  * .ion-page-hidden nor .ion-page-invisible), and records performance.now(), which counts from
  * the navigation start, in window.__firstScreen.
  */
-function firstScreenProbe() {
+function firstScreenProbe(screen) {
+  const selector = screen?.selector ?? 'ion-title';
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
@@ -366,7 +394,17 @@ function firstScreenProbe() {
     return box.width > 0 && box.height > 0 && (title.textContent ?? '').trim().length > 0;
   };
   const frame = () => {
-    const titles = document.querySelectorAll('ion-title');
+    // With a screen of its own to wait for, the first other screen shown on the way is noted.
+    if (screen && window.__earlierScreenText === undefined) {
+      for (const title of document.querySelectorAll('ion-title')) {
+        if (shown(title) && !title.matches(selector)) {
+          window.__earlierScreen = performance.now();
+          window.__earlierScreenText = title.textContent.trim();
+          break;
+        }
+      }
+    }
+    const titles = document.querySelectorAll(selector);
     for (const title of titles) {
       if (shown(title)) {
         window.__firstScreen = performance.now();
@@ -408,11 +446,13 @@ async function loadOnce(browser, target, origin, throttleNetwork) {
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
+    ...(target.storageState ? { storageState: target.storageState } : {}),
   });
   const apiRequests = [];
   const failed = [];
   try {
-    await context.addInitScript(firstScreenProbe);
+    if (target.screen) await context.addInitScript(firstScreenProbe, target.screen);
+    else await context.addInitScript(firstScreenProbe);
     const page = await context.newPage();
     page.on('request', (request) => {
       if (request.url().includes(API_TO) || request.url().includes(API_FROM))
@@ -446,6 +486,8 @@ async function loadOnce(browser, target, origin, throttleNetwork) {
         fcp: window.__fcp ?? null,
         domContentLoaded: nav ? nav.domContentLoadedEventEnd : null,
         title: window.__firstScreenText ?? null,
+        earlierScreen: window.__earlierScreenText ?? null,
+        earlierScreenAt: window.__earlierScreen ?? null,
       };
     });
     return { firstScreen, ...paint, apiRequests, failed };
@@ -489,6 +531,21 @@ async function startServers() {
     servers.push(server);
     target.origin = `http://localhost:${server.address().port}`;
   }
+  if (home.built && !home.error) {
+    const server = await startStaticServer({
+      port: APP_PORT ? APP_PORT + 3 : 0,
+      root: home.root,
+      host: '::',
+    });
+    servers.push(server);
+    home.origin = `http://localhost:${server.address().port}`;
+    // The identity server returns to the origin the app runs on (the server reads files afresh).
+    const configFile = join(home.root, 'config.json');
+    const config = JSON.parse(readFileSync(configFile, 'utf8'));
+    config.webRedirectUrl = `${home.origin}/signin-oidc`;
+    writeFileSync(configFile, JSON.stringify(config, null, 2) + '\n');
+    writeCsp(home.root);
+  }
   return servers;
 }
 
@@ -512,8 +569,11 @@ async function loadRounds(browser, list, { runs, warmup, throttleNetwork, label 
     }
     const time = result.firstScreen === null ? 'timeout' : `${result.firstScreen.toFixed(0)} ms`;
     const fcp = result.fcp === null ? '' : `, FCP ${result.fcp.toFixed(0)} ms`;
+    const earlier = result.earlierScreen
+      ? ` ("${result.earlierScreen}" shown first, at ${result.earlierScreenAt.toFixed(0)} ms)`
+      : '';
     console.log(
-      `   ${counted ? 'run    ' : 'warm-up'} ${target.name.padEnd(8)} first screen ${time}${fcp}`,
+      `   ${counted ? 'run    ' : 'warm-up'} ${target.name.padEnd(8)} first screen ${time}${fcp}${earlier}`,
     );
     if (counted) results[target.name].push(result);
   };
@@ -524,6 +584,76 @@ async function loadRounds(browser, list, { runs, warmup, throttleNetwork, label 
     for (const target of order) if (!target.error) await once(target, true);
   }
   return results;
+}
+
+/** The demo user of the sandbox's seed, signed in once through the app's own login. */
+const DEMO = {
+  workplaceKey: '482913',
+  email: 'alex.morgan@example.com',
+  password: process.env.SANDBOX_DEMO_PASSWORD ?? 'Lunch2go!',
+};
+
+/**
+ * Signs the demo user in on the home target's origin, unthrottled, and returns the context's
+ * storage state once the home tab shows the user: what a returning user has stored.
+ */
+async function signInOnce(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${home.origin}/`);
+    await page.locator('#workplace-input input').fill(DEMO.workplaceKey);
+    await page.waitForURL(/\/login$/, { timeout: 30_000 });
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: /sign in|log in/i }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel(/e-mail/i).fill(DEMO.email);
+    await popup.getByLabel(/password/i).fill(DEMO.password);
+    await popup.getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL(/\/tabs(\/home)?$/, { timeout: 30_000 });
+    await page.locator('app-home-tab ion-header h1').waitFor({ timeout: 30_000 });
+    // What the home tab stores on its first visit (caches of its requests) belongs to the state.
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The signed-in start against the bare app's first screen, in rounds of their own. */
+async function measureSignedIn(browser) {
+  await startSandbox();
+  try {
+    home.storageState = await signInOnce(browser);
+  } catch (error) {
+    home.error = `could not sign in: ${error.message.split('\n')[0]}`;
+    console.log(`\n== Signed-in start: ${home.error}`);
+    return;
+  }
+  const list = [home, fixture];
+  const rounds = [
+    ['CPU only', false, RUNS],
+    ['under network throttling', true, THROTTLED_RUNS],
+  ];
+  home.signedIn = {};
+  // Counted apart, so that the first screen's figure keeps its meaning.
+  const reportsBefore = crashReportService.received.requests;
+  for (const [label, throttleNetwork, runs] of rounds) {
+    const results = await loadRounds(browser, list, {
+      runs,
+      warmup: WARMUP,
+      throttleNetwork,
+      label: `Signed-in start to the home tab, ${label}, CPU ${CPU_THROTTLING}x, against the bare app`,
+    });
+    const key = throttleNetwork ? 'throttled' : 'cpuOnly';
+    home.signedIn[key] = {
+      app: summary(results.home),
+      bare: summary(results.fixture),
+      appRuns: results.home,
+      bareRuns: results.fixture,
+    };
+  }
+  home.crashReports = crashReportService.received.requests - reportsBefore;
 }
 
 async function measureTimes() {
@@ -560,6 +690,7 @@ async function measureTimes() {
       target.throttledRuns = throttled[target.name];
       target.throttled = summary(target.throttledRuns);
     }
+    if (home.built && !home.error) await measureSignedIn(browser);
     return browser.version();
   } finally {
     await browser.close();
@@ -826,18 +957,72 @@ function report(chromiumVersion, crashReports) {
   );
   if (lhApp?.findings.length)
     console.log(`Lighthouse findings on the app: ${lhApp.findings.join('; ')}`);
-  console.log(`crash reports received by the stand-in DSN: ${crashReports}`);
-  for (const t of targets) if (t.error) console.log(`\nnote: ${t.name}: ${t.error}`);
+
+  const signedIn = home.signedIn ?? {};
+  const signedInRatios = {
+    cpuOnly: ratio(signedIn.cpuOnly?.app?.median, signedIn.cpuOnly?.bare?.median),
+    throttled: ratio(signedIn.throttled?.app?.median, signedIn.throttled?.bare?.median),
+  };
+  verdicts.signedInThrottledFirstScreen =
+    signedInRatios.throttled === null
+      ? 'n/a'
+      : signedInRatios.throttled <= GOALS.throttledFirstScreen
+        ? 'MET'
+        : 'MISSED';
+  if (home.signedIn) {
+    const row = (name, figures) => [
+      name,
+      ms(figures?.median),
+      figures ? `${ms(figures.min)}-${ms(figures.max)}` : '-',
+      ms(figures?.fcpMedian),
+      figures ? kB(figures.jsLoadedMedian) : '-',
+    ];
+    console.log(
+      `\nSigned-in start (a signed-in user stored; app: "/" until its home tab shows, bare: /tabs/tab1; medians, own rounds):\n`,
+    );
+    console.log(
+      table([
+        ['', 'screen ms', 'min-max ms', 'FCP ms', 'JS by screen kB'],
+        row(`${home.label}, CPU ${CPU_THROTTLING}x`, signedIn.cpuOnly?.app),
+        row(`${fixture.label}, CPU ${CPU_THROTTLING}x`, signedIn.cpuOnly?.bare),
+        row(`${home.label}, throttled`, signedIn.throttled?.app),
+        row(`${fixture.label}, throttled`, signedIn.throttled?.bare),
+      ]),
+    );
+    const earlier = [
+      ...(signedIn.cpuOnly?.appRuns ?? []),
+      ...(signedIn.throttled?.appRuns ?? []),
+    ].filter((r) => r.earlierScreen);
+    if (earlier.length)
+      console.log(
+        `screens shown before the home tab: ${[...new Set(earlier.map((r) => `"${r.earlierScreen}"`))].join(', ')} in ${earlier.length} runs`,
+      );
+    console.log(
+      `${'home tab under throttling, app/bare'.padEnd(42)} ${x(signedInRatios.throttled).padStart(14)}   goal ${`<= ${GOALS.throttledFirstScreen.toFixed(2)}x`.padEnd(20)} ${verdicts.signedInThrottledFirstScreen}`,
+    );
+    console.log(
+      `${'home tab CPU 4x only, app/bare'.padEnd(42)} ${x(signedInRatios.cpuOnly).padStart(14)}   (for information)`,
+    );
+  }
+  const signedInReports = home.crashReports ?? 0;
+  console.log(
+    `crash reports received by the stand-in DSN: ${crashReports - signedInReports}` +
+      (home.signedIn ? ` (and ${signedInReports} during the signed-in start)` : ''),
+  );
+  for (const t of [...targets, home]) if (t.error) console.log(`\nnote: ${t.name}: ${t.error}`);
 
   const runsOf = (list) =>
-    (list ?? []).map(({ firstScreen, fcp, jsLoaded, domContentLoaded, title, failed }) => ({
-      firstScreen,
-      fcp,
-      jsLoaded,
-      domContentLoaded,
-      title,
-      failedRequests: failed,
-    }));
+    (list ?? []).map(
+      ({ firstScreen, fcp, jsLoaded, domContentLoaded, title, earlierScreen, failed }) => ({
+        firstScreen,
+        fcp,
+        jsLoaded,
+        domContentLoaded,
+        title,
+        ...(earlierScreen ? { earlierScreen } : {}),
+        failedRequests: failed,
+      }),
+    );
   const results = {
     date: new Date().toISOString(),
     goals: GOALS,
@@ -872,9 +1057,27 @@ function report(chromiumVersion, crashReports) {
       ]),
     ),
     ratios,
+    signedIn: {
+      url: home.path,
+      screen: home.screen.selector,
+      error: home.error,
+      ratios: signedInRatios,
+      ...Object.fromEntries(
+        Object.entries(signedIn).map(([key, round]) => [
+          key,
+          {
+            app: round.app,
+            bare: round.bare,
+            appRuns: runsOf(round.appRuns),
+            bareRuns: runsOf(round.bareRuns),
+          },
+        ]),
+      ),
+    },
     splash,
     verdicts,
-    crashReports,
+    crashReports: crashReports - signedInReports,
+    signedInCrashReports: signedInReports,
   };
   writeFileSync(join(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten: bench/out/results.json');
