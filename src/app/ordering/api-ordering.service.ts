@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, throwError } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiBase } from '../core/api/api-base.service';
-import { API_VERSION, ApiError, ApiResult, RequestOptions } from '../core/api/api.models';
+import { withWorkplaceCountry } from '../core/api/country-call';
+import { API_VERSION, ApiResult, RequestOptions } from '../core/api/api.models';
 import { pathSegment } from '../core/api/path-segment';
 import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
 import {
@@ -134,14 +135,7 @@ export class ApiOrdering {
   private withCountry<T>(
     call: (countryPath: string, clientKey: string) => Observable<ApiResult<T>>,
   ): Observable<ApiResult<T>> {
-    return defer(() => {
-      const workplace = this.currentWorkplace.peek();
-      if (!workplace) {
-        const error: ApiError = { message: 'no current workplace' };
-        return throwError(() => error);
-      }
-      return call('/countries/' + pathSegment(workplace.countryCodeIso), workplace.clientKey);
-    });
+    return withWorkplaceCountry(this.currentWorkplace, call);
   }
 }
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ApiBase } from '../api/api-base.service';
-import { API_VERSION, ApiError, ApiResult } from '../api/api.models';
+import { withWorkplaceCountry } from '../api/country-call';
+import { API_VERSION, ApiResult } from '../api/api.models';
 import { pathSegment } from '../api/path-segment';
 import { DataCurrentWorkplace } from '../data/data-current-workplace';
 import { AutoTopupSettings, NotificationPrefs, UserRecord } from './user.models';
@@ -122,13 +123,6 @@ export class ApiUser {
   private withCountry<T>(
     call: (countryPath: string, clientKey: string) => Observable<ApiResult<T>>,
   ): Observable<ApiResult<T>> {
-    return defer(() => {
-      const workplace = this.currentWorkplace.peek();
-      if (!workplace) {
-        const error: ApiError = { message: 'no current workplace' };
-        return throwError(() => error);
-      }
-      return call('/countries/' + pathSegment(workplace.countryCodeIso), workplace.clientKey);
-    });
+    return withWorkplaceCountry(this.currentWorkplace, call);
   }
 }

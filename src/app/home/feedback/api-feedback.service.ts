@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiBase } from '../../core/api/api-base.service';
 import { API_VERSION, ApiResult } from '../../core/api/api.models';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
-import { withCurrentCountry } from '../country-request';
+import { withWorkplaceCountry } from '../../core/api/country-call';
 import { FeedbackAnswer, FeedbackQuestion } from '../home.models';
 
 const CACHED = { enableCaching: true, useMemoryCache: true, apiVersion: API_VERSION } as const;
@@ -16,13 +16,13 @@ export class ApiFeedback {
 
   /** The questions the user has not answered yet; cached first, then fresh. */
   getFeedback(): Observable<ApiResult<FeedbackQuestion[]>> {
-    return withCurrentCountry(this.currentWorkplace, (c, key) =>
+    return withWorkplaceCountry(this.currentWorkplace, (c, key) =>
       this.apiBase.get<FeedbackQuestion[]>(c + '/feedback', CACHED, key),
     );
   }
 
   submitAnswer(questionId: FeedbackQuestion['id'], answer: FeedbackAnswer): Observable<ApiResult> {
-    return withCurrentCountry(this.currentWorkplace, (c, key) =>
+    return withWorkplaceCountry(this.currentWorkplace, (c, key) =>
       this.apiBase.post(c + '/feedback', { questionId, answer }, key, API_VERSION),
     );
   }

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiBase } from '../../core/api/api-base.service';
 import { API_VERSION, ApiResult } from '../../core/api/api.models';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
-import { withCurrentCountry } from '../country-request';
+import { withWorkplaceCountry } from '../../core/api/country-call';
 import { LoyaltyRecord } from '../home.models';
 
 const CACHED = { enableCaching: true, useMemoryCache: true, apiVersion: API_VERSION } as const;
@@ -16,7 +16,7 @@ export class ApiLoyalty {
 
   /** Cached first (storage or memory), then fresh. */
   getLoyalty(): Observable<ApiResult<LoyaltyRecord>> {
-    return withCurrentCountry(this.currentWorkplace, (c, key) =>
+    return withWorkplaceCountry(this.currentWorkplace, (c, key) =>
       this.apiBase.get<LoyaltyRecord>(c + '/loyalties', CACHED, key),
     );
   }

@@ -4,7 +4,7 @@ import { ApiBase } from '../../core/api/api-base.service';
 import { API_VERSION, ApiResult } from '../../core/api/api.models';
 import { pathSegment } from '../../core/api/path-segment';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
-import { withWorkplaceCountry } from '../payments/country-call';
+import { withWorkplaceCountry } from '../../core/api/country-call';
 import { HistoryDetail, HistoryPageResult } from './history.models';
 
 const CACHED = { enableCaching: true, useMemoryCache: true, apiVersion: API_VERSION } as const;

@@ -4,7 +4,7 @@ import { ApiBase } from '../../core/api/api-base.service';
 import { API_VERSION, ApiError, ApiResult } from '../../core/api/api.models';
 import { pathSegment } from '../../core/api/path-segment';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
-import { withWorkplaceCountry } from './country-call';
+import { withWorkplaceCountry } from '../../core/api/country-call';
 import {
   ClosedLoopPageStart,
   DonationCalculation,

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiBase } from '../../core/api/api-base.service';
 import { API_VERSION, ApiResult } from '../../core/api/api.models';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
-import { withWorkplaceCountry } from './country-call';
+import { withWorkplaceCountry } from '../../core/api/country-call';
 import { QRCodeResult } from './payment.models';
 
 /** The card id that stands for the prepaid balance. */

@@ -4,7 +4,7 @@ import { ApiBase } from '../../core/api/api-base.service';
 import { API_VERSION, ApiResult } from '../../core/api/api.models';
 import { pathSegment } from '../../core/api/path-segment';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
-import { withWorkplaceCountry } from '../payments/country-call';
+import { withWorkplaceCountry } from '../../core/api/country-call';
 import { ScanBasket } from './scan.models';
 
 /** A scan is sent once: a retry could add the product twice. */

@@ -1,7 +1,7 @@
 import { Observable, defer, throwError } from 'rxjs';
-import { ApiError, ApiResult } from '../../core/api/api.models';
-import { pathSegment } from '../../core/api/path-segment';
-import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
+import { ApiError, ApiResult } from './api.models';
+import { pathSegment } from './path-segment';
+import { DataCurrentWorkplace } from '../data/data-current-workplace';
 
 /**
  * Runs a call with "/countries/<country>" and the client key of the workplace current when a
