@@ -38,7 +38,7 @@ import { startStaticServer } from '../scripts/serve-www.mjs';
 import { configureBuild } from '../scripts/configure-www.mjs';
 import { writeBuildFile } from '../scripts/build-files.mjs';
 import { writeCsp } from '../scripts/write-csp.mjs';
-import { staticClosure } from '../scripts/write-preloads.mjs';
+import { staticClosure } from '../scripts/build-graph.mjs';
 
 const GOALS = {
   initialJsGzip: 1.0, // app/fixture, at most

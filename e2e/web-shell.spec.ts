@@ -1,6 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, expectNoSeriousA11yViolations, test } from './support/app';
+import { Page } from '@playwright/test';
+import {
+  chooseWorkplace,
+  demo,
+  expect,
+  expectNoSeriousA11yViolations,
+  signIn,
+  test,
+} from './support/app';
 
 const builtChunk = readdirSync(join(__dirname, '..', 'www')).find((file) =>
   /^chunk-[A-Za-z0-9_-]{8}\.js$/.test(file),
@@ -14,24 +22,6 @@ test.describe('page shell', () => {
     expect(viewport).toContain('width=device-width');
     expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
     expect(/<meta\s+name="description"\s+content="([^"]+)"/.exec(page)?.[1]).toMatch(/lunch/i);
-  });
-
-  test('preloads its own scripts first, then every chunk they import', async ({ request }) => {
-    const page = await (await request.get('/')).text();
-    const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-    const preloads = [...page.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
-      (m) => m[1],
-    );
-
-    // main must not queue behind the first route's chunks on a slow connection.
-    expect(preloads.slice(0, scripts.length)).toEqual(scripts);
-    for (const file of preloads) {
-      const code = await (await request.get(`/${file}`)).text();
-      const imported = [...code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map(
-        (m) => m[1],
-      );
-      expect(preloads, `the static imports of ${file}`).toEqual(expect.arrayContaining(imported));
-    }
   });
 
   // What a static host must answer for the build to work and stay current (README, Deployment).
@@ -78,5 +68,71 @@ test.describe('splash', () => {
     await expect(page.getByText('To begin, please enter the key')).toBeVisible();
     await expect(page.locator('#app-splash')).toBeHidden();
     await expectNoSeriousA11yViolations(page);
+  });
+});
+
+/** The ways a merged file serves ("start-welcome_login-…" serves both), or null for others. */
+function waysOf(file: string): string[] | null {
+  const match = /^start-([a-z_-]+)-[\w-]{8}\.js$/.exec(file);
+  return match ? match[1].split('_') : null;
+}
+
+/** What the page preloads, in order, once its first screen shows. */
+function preloads(page: Page): Promise<string[]> {
+  return page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+}
+
+test.describe('preloads of the way into the app', () => {
+  test('a fresh start preloads its own scripts first, then the Welcome screen with all it imports', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+    await page.goto('/');
+    await expect(page.getByText('To begin, please enter the key')).toBeVisible();
+    const preloaded = await preloads(page);
+
+    // main must not queue behind the first route's chunks on a slow connection.
+    expect(preloaded.slice(0, scripts.length)).toEqual(scripts);
+    expect(preloaded.some((file) => waysOf(file)?.includes('welcome'))).toBe(true);
+    expect(preloaded.filter((file) => waysOf(file) && !waysOf(file)?.includes('welcome'))).toEqual(
+      [],
+    );
+    for (const file of preloaded) {
+      const code = await (await request.get(`/${file}`)).text();
+      const imported = [...code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map(
+        (m) => m[1],
+      );
+      expect(preloaded, `the static imports of ${file}`).toEqual(expect.arrayContaining(imported));
+    }
+  });
+
+  test('a signed-in start preloads the home tab, not the Welcome screen, and never builds the login screen', async ({
+    page,
+  }) => {
+    await chooseWorkplace(page, demo.workplaceKey);
+    await signIn(page);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('app-login'))
+          document.documentElement.dataset['loginBuilt'] = '';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
+
+    await page.goto('/');
+    await expect(page.locator('app-home-tab ion-header h1')).toHaveText(/\S/);
+    const preloaded = await preloads(page);
+
+    expect(await page.locator('html').getAttribute('data-login-built')).toBeNull();
+    expect(page.url()).toMatch(/\/tabs\/home$/);
+    expect(preloaded.some((file) => waysOf(file)?.includes('signed-in'))).toBe(true);
+    const otherWays = (file: string) => waysOf(file) && !waysOf(file)?.includes('signed-in');
+    expect(preloaded.filter(otherWays)).toEqual([]);
+    expect(fetched.filter(otherWays)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Builds the page's Content-Security-Policy from the build settings, so that the app may
 // talk to exactly the configured API, identity, image and crash-report hosts.
+import { createHash } from 'node:crypto';
 
 function origin(url) {
   try {
@@ -22,7 +23,14 @@ function dsnOrigin(dsn) {
 
 const unique = (list) => [...new Set(list.filter(Boolean))];
 
-export function cspFor(config) {
+/** The CSP source of each inline script of the page: the build's own, allowed by their hashes. */
+export function inlineScriptHashes(indexHtml) {
+  return [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+}
+
+export function cspFor(config, scriptHashes = []) {
   const apiOrigins = unique([
     origin(config.apiUrl),
     ...(config.environments ?? []).map((environment) => origin(environment.apiUrl)),
@@ -34,7 +42,7 @@ export function cspFor(config) {
   const images = unique(["'self'", 'data:', 'blob:', ...apiOrigins, ...imageOrigins]);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // Ionic sets inline styles on its components at run time.
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${connect.join(' ')}`,
@@ -49,7 +57,7 @@ export function cspFor(config) {
 
 /** Puts the policy into the page's CSP meta tag. */
 export function withCsp(indexHtml, config) {
-  const policy = cspFor(config).replaceAll('"', '&quot;');
+  const policy = cspFor(config, inlineScriptHashes(indexHtml)).replaceAll('"', '&quot;');
   return indexHtml.replace(
     /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/,
     `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,

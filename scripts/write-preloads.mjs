@@ -1,99 +1,76 @@
-// After `ng build`: lists every chunk the first screen needs in index.html as
-// <link rel="modulepreload">, so the browser fetches the whole graph in one wave. The builder
-// itself writes at most 10 of these and none for the first route's lazy chunks, so Angular's
-// core, the router and the Welcome screen otherwise arrive one round trip after another.
-// Reads the graph from the built files themselves: the builder's stats describe the chunks
-// before its chunk optimisation, not the files it writes.
-//   node scripts/write-preloads.mjs www [--first-screen WorkplaceAddPageModule ...]
+// After scripts/merge-chunks.mjs: makes index.html fetch everything the first screen needs in
+// one wave. The page's own scripts are preloaded as links, main first; the lazy files of the
+// way into the app (Welcome, login or the signed-in home tab) are chosen by a small inline script
+// from what the browser has stored, so that a returning user does not fetch the Welcome screen.
+// The builder itself writes at most 10 preloads and none for the first route's lazy chunks.
+//   node scripts/write-preloads.mjs www
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { writeBuildFile } from './build-files.mjs';
+import { pageScripts, staticClosure } from './build-graph.mjs';
+import { START_WAYS, WAY_FILE } from './merge-chunks.mjs';
 
-/** The NgModules of the app's first screen on a fresh start: the Welcome screen. */
-export const APP_FIRST_SCREEN = ['WorkplaceAddPageModule'];
+/** The browser's keys (localStorage, under the web storage's prefix) that decide the way in. */
+const WORKPLACE_KEY = 'orvantia:current_workplace';
+const TOKEN_KEY = 'orvantia:oauth_access_token';
 
-/** `files` (paths relative to `root`) and every chunk they import statically, transitively. */
-export function staticClosure(root, files) {
-  const found = new Set(files);
-  const queue = [...files];
-  while (queue.length) {
-    const file = queue.shift();
-    const code = readFileSync(join(root, file.replace(/^\/+/, '')), 'utf8');
-    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
-    // Static imports only ("from" and bare imports); import() is not followed.
-    for (const [, specifier] of code.matchAll(
-      /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.m?js)["']/g,
-    )) {
-      const target = new URL(specifier, `http://x/${dir}`).pathname.slice(1);
-      if (!found.has(target)) {
-        found.add(target);
-        queue.push(target);
-      }
-    }
+/** For each way into the app, its lazy files and what they import, without the page's own. */
+export function wayPreloads(root, indexHtml) {
+  const initial = new Set(staticClosure(root, pageScripts(indexHtml)));
+  const merged = readdirSync(root)
+    .map((file) => ({ file, match: WAY_FILE.exec(file) }))
+    .filter(({ match }) => match);
+  const ways = {};
+  for (const way of Object.keys(START_WAYS)) {
+    const own = merged.filter(({ match }) => match[1].split('_').includes(way));
+    if (!own.length) throw new Error(`${root} has no merged files for the way "${way}"`);
+    ways[way] = staticClosure(
+      root,
+      own.map(({ file }) => file),
+    ).filter((file) => !initial.has(file));
   }
-  return [...found];
-}
-
-/** The page's own scripts, in their order in index.html. */
-export function pageScripts(indexHtml) {
-  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  return ways;
 }
 
 /**
- * The lazy chunk a route loads for `name`: the one file that exports it under that name (shared
- * chunks export under short names only).
+ * Adds the way's preloads: nothing stored means the Welcome screen, a workplace the login screen,
+ * a workplace and a token the home tab. Storage that cannot be read counts as nothing stored.
  */
-export function chunkExporting(root, name) {
-  const exportsName = new RegExp(`export\\s*\\{[^}]*?(?:\\bas\\s+|[{,\\s])${name}\\s*[,}]`);
-  const found = readdirSync(root).filter(
-    (file) => file.endsWith('.js') && exportsName.test(readFileSync(join(root, file), 'utf8')),
+export function wayChooser(ways) {
+  return (
+    '(function(w){var n="welcome";try{var s=localStorage;' +
+    `if(s.getItem(${JSON.stringify(WORKPLACE_KEY)}))n=s.getItem(${JSON.stringify(TOKEN_KEY)})?"signed-in":"login"}catch(e){}` +
+    'w[n].forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)})' +
+    `})(${JSON.stringify(ways)})`
   );
-  if (found.length !== 1) {
-    throw new Error(`${found.length} chunks of ${root} export ${name}, expected exactly one`);
-  }
-  return found[0];
-}
-
-/** Every chunk of the first screen: the page's scripts' static graph, then each module's. */
-export function firstScreenChunks(root, indexHtml, firstScreen) {
-  const chunks = staticClosure(root, pageScripts(indexHtml));
-  for (const name of firstScreen) {
-    for (const chunk of staticClosure(root, [chunkExporting(root, name)])) {
-      if (!chunks.includes(chunk)) chunks.push(chunk);
-    }
-  }
-  return chunks;
 }
 
 /**
- * index.html with one modulepreload link per chunk in place of the builder's own links. The page's
- * own scripts (polyfills, main) come first: the browser fetches in the order it finds the links,
- * six at a time per host over HTTP/1.1, and main must not wait behind the first route's chunks,
- * which are needed only once it runs.
+ * index.html with the page's scripts preloaded and the way chooser, both before the stylesheet:
+ * an inline script after a stylesheet would wait for it. The builder's own preloads go.
  */
-export function withPreloads(indexHtml, chunks) {
-  const ordered = [...new Set([...pageScripts(indexHtml), ...chunks])];
-  const links = ordered.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
+export function withPreloads(indexHtml, ways) {
+  const links = pageScripts(indexHtml)
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
   const stripped = indexHtml.replace(/<link rel="modulepreload" href="[^"]*">/g, '');
-  const firstScript = stripped.search(/<script\b[^>]*\bsrc=/);
-  if (firstScript < 0) throw new Error('index.html loads no script');
-  return stripped.slice(0, firstScript) + links + stripped.slice(firstScript);
+  let at = stripped.search(/<link rel="stylesheet"/);
+  if (at < 0) at = stripped.search(/<script\b[^>]*\bsrc=/);
+  if (at < 0) throw new Error('index.html loads no script');
+  const chooser = `<script>${wayChooser(ways)}</script>`;
+  return stripped.slice(0, at) + links + chooser + stripped.slice(at);
 }
 
-export function writePreloads(root, firstScreen) {
+export function writePreloads(root) {
   const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
-  const chunks = firstScreenChunks(root, indexHtml, firstScreen);
-  writeBuildFile(root, 'index.html', withPreloads(indexHtml, chunks));
-  return chunks;
+  const ways = wayPreloads(root, indexHtml);
+  writeBuildFile(root, 'index.html', withPreloads(indexHtml, ways));
+  return ways;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { values, positionals } = parseArgs({
-    allowPositionals: true,
-    options: { 'first-screen': { type: 'string', multiple: true } },
-  });
-  const root = positionals[0] ?? 'www';
-  const chunks = writePreloads(root, values['first-screen'] ?? APP_FIRST_SCREEN);
-  console.log(`${chunks.length} first-screen chunks preloaded by ${join(root, 'index.html')}`);
+  const root = process.argv[2] ?? 'www';
+  const ways = writePreloads(root);
+  const counts = Object.entries(ways).map(([way, files]) => `${way} ${files.length}`);
+  console.log(`preloads by ${join(root, 'index.html')}: ${counts.join(', ')} lazy files`);
 }

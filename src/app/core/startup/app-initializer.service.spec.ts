@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, firstValueFrom, of, throwError, timer } from 'rxjs';
@@ -158,7 +159,7 @@ describe('AppInitializer', () => {
         true,
       ],
       ['no token on "/"', {}, '/', ['/login'], false],
-      ['a token on "/"', { token: true }, '/', ['/login', '/tabs'], false],
+      ['a token on "/"', { token: true }, '/', ['/tabs'], false],
       ['no token on a deep path', {}, '/tabs/wallet', ['/tabs/wallet'], false],
       [
         'a token on a deep path',
@@ -242,6 +243,21 @@ describe('AppInitializer', () => {
       await started;
 
       expect(navigations()).toEqual(['/login']);
+    });
+
+    it('still shows the login screen when the session code cannot be loaded, and says why', async () => {
+      storage.seed(StorageKeys.WORKPLACE_STORAGE, WORKPLACE);
+      const initializer = createInitializer();
+      const injectorGet = vi.spyOn(TestBed.inject(Injector), 'get').mockImplementation(() => {
+        throw new Error('chunk failed to load');
+      });
+
+      await initializer.initializeApp();
+      injectorGet.mockRestore();
+
+      expect(navigations()).toEqual(['/login']);
+      expect(session.setup).not.toHaveBeenCalled();
+      expect(log.messages('error')).toHaveLength(1);
     });
   });
 

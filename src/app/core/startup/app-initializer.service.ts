@@ -91,6 +91,9 @@ export class AppInitializer implements OnDestroy {
       if (!workplace) return;
 
       this.dataCurrentWorkplace.poke(workplace);
+      // The session's code loads beside the workplace's records, not after them.
+      const sessionLoad = this.loadSession();
+      sessionLoad.catch(() => undefined);
       // First results only: a cached copy counts, so a launch without network still works.
       const fetched = await firstValueFrom(
         this.apiWorkplace.getWorkplace(workplace.id).pipe(take(1)),
@@ -104,27 +107,36 @@ export class AppInitializer implements OnDestroy {
       );
       this.dataSettings.poke(settings.data);
       this.dataCms.poke(content.data);
-      await this.navigateRoot(initialPath === '/' ? '/login' : initialPath);
 
-      const session = await this.loadSession();
-      session.setup(fetched.data.identityServerUrl);
-      const auth = await session.getAuthObject();
-      if (!auth) return;
-      if (initialPath === '/') {
-        await this.navigateRoot('/tabs');
-      } else {
-        // A reload deep inside the app: show the page again once the user record is known.
-        this.userLoad = this.apiUser
-          .loadUser()
-          .pipe(take(1))
-          .subscribe({
-            // Code 57: the transport signs the user out and shows the login screen. Going to
-            // the page again would undo that, whichever of the two navigations ran last.
-            error: (error: ApiError) =>
-              void this.navigateRoot(error?.code === SIGN_IN_INVALID_CODE ? '/login' : initialPath),
-            complete: () => void this.navigateRoot(initialPath),
-          });
+      let session: OAuthSession;
+      try {
+        session = await sessionLoad;
+      } catch (error: unknown) {
+        // Without the session's code the login screen still shows, as it would offline.
+        await this.navigateRoot(initialPath === '/' ? '/login' : initialPath);
+        throw error;
       }
+      session.setup(fetched.data.identityServerUrl);
+      // The stored token is read before the first navigation: a signed-in start goes straight
+      // to the tabs and never builds the login screen on its way there.
+      const auth = await session.getAuthObject();
+      if (initialPath === '/') {
+        await this.navigateRoot(auth ? '/tabs' : '/login');
+        return;
+      }
+      await this.navigateRoot(initialPath);
+      if (!auth) return;
+      // A reload deep inside the app: show the page again once the user record is known.
+      this.userLoad = this.apiUser
+        .loadUser()
+        .pipe(take(1))
+        .subscribe({
+          // Code 57: the transport signs the user out and shows the login screen. Going to
+          // the page again would undo that, whichever of the two navigations ran last.
+          error: (error: ApiError) =>
+            void this.navigateRoot(error?.code === SIGN_IN_INVALID_CODE ? '/login' : initialPath),
+          complete: () => void this.navigateRoot(initialPath),
+        });
     } catch (error: unknown) {
       this.log.error('start-up failed', error);
     } finally {
