@@ -17,6 +17,7 @@ import { parseArgs } from 'node:util';
 import { build as esbuild } from 'esbuild';
 import { findChromium, rootDir, run } from '../scripts/setup.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
+import { configureBuild } from '../scripts/configure-www.mjs';
 
 const FILTER_GOAL_MS = 16;
 const RENDER_GOAL = 1.2;
@@ -362,16 +363,18 @@ export async function benchRender(runs = 15) {
   if (!existsSync(join(rootDir, 'www', 'index.html')))
     throw new Error('www/ is missing: build first');
   const sandbox = startSandbox();
-  const server = await startStaticServer({
-    port: APP_PORT,
-    root: join(rootDir, 'www'),
+  // A copy of www/ configured for this sandbox and origin, as an operator configures a host: the
+  // static server serves files as they are.
+  const root = configureBuild({
+    from: join(rootDir, 'www'),
+    to: join(outDir, 'ordering-app'),
     replacements: [
       ['localhost:3100', `localhost:${SANDBOX_PORT}`],
       ['127.0.0.1:3100', `127.0.0.1:${SANDBOX_PORT}`],
       ['localhost:8100', `localhost:${APP_PORT}`],
     ],
-    host: '::',
   });
+  const server = await startStaticServer({ port: APP_PORT, root, host: '::' });
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -460,8 +463,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     },
   });
   if (!values['no-build'] && !values['filter-only']) {
-    if (run('npx', ['ng', 'build']) !== 0 || run('node', ['scripts/write-csp.mjs', 'www']) !== 0)
-      process.exit(1);
+    if (run('npm', ['run', '--silent', 'build']) !== 0) process.exit(1);
   }
   const results = await runOrderingBench({
     runs: Math.max(1, Number(values.runs) || 15),

@@ -39,6 +39,7 @@ import { configureBuild } from '../scripts/configure-www.mjs';
 import { writeBuildFile } from '../scripts/build-files.mjs';
 import { writeCsp } from '../scripts/write-csp.mjs';
 import { staticClosure } from '../scripts/build-graph.mjs';
+import { chooserPreloads } from '../scripts/write-preloads.mjs';
 
 const GOALS = {
   initialJsGzip: 1.0, // app/fixture, at most
@@ -246,7 +247,10 @@ function attr(tag, name) {
   return match ? (match[1] ?? match[2] ?? match[3]) : null;
 }
 
-/** What index.html loads (<script src>) and what it preloads (<link rel=modulepreload>). */
+/**
+ * What index.html loads (<script src>) and what it preloads (<link rel=modulepreload>, and the
+ * chooser's preloads for a fresh start).
+ */
 function entryScripts(indexHtml) {
   const local = (files) => [...new Set(files)].filter((file) => !/^(https?:)?\/\//i.test(file));
   const scripts = [];
@@ -260,6 +264,8 @@ function entryScripts(indexHtml) {
     const href = attr(tag, 'href');
     if (rel.includes('modulepreload') && href) preloads.push(href);
   }
+  // The app's lazy preloads are chosen by the page from what is stored: a fresh start's.
+  preloads.push(...(chooserPreloads(indexHtml)?.welcome ?? []));
   return { scripts: local(scripts), preloads: local(preloads) };
 }
 

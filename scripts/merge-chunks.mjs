@@ -67,7 +67,9 @@ export async function mergeChunks(root) {
     const { output } = await bundle.generate({
       minify: { mangle: false, compress: false },
       entryFileNames: '[name].js',
-      chunkFileNames: (chunk) => `${chunk.name.replace(/-[\w-]{8}$/, '')}-[hash].js`,
+      // A built chunk's name keeps its prefix and gets a new hash; a way's file is named after it.
+      chunkFileNames: (chunk) =>
+        `${chunk.name.startsWith('start-') ? chunk.name : chunk.name.replace(/-[\w-]{8}$/, '')}-[hash].js`,
       codeSplitting: {
         includeDependenciesRecursively: false,
         groups: [...new Set(groupOf.values())].map((group) => ({

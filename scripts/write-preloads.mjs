@@ -45,20 +45,28 @@ export function wayChooser(ways) {
   );
 }
 
+/** The preloads the page's chooser holds for each way, or null when it has none. */
+export function chooserPreloads(indexHtml) {
+  const match = /<script>\(function\(w\)\{[\s\S]*?\}\)\((\{[\s\S]*?\})\)<\/script>/.exec(indexHtml);
+  return match ? JSON.parse(match[1]) : null;
+}
+
 /**
  * index.html with the page's scripts preloaded and the way chooser, both before the stylesheet:
- * an inline script after a stylesheet would wait for it. The builder's own preloads go.
+ * an inline script after a stylesheet would wait for it. The stylesheet is fetched first all the
+ * same (a preload ahead of them), since the splash paints with it. The builder's own preloads go.
  */
 export function withPreloads(indexHtml, ways) {
-  const links = pageScripts(indexHtml)
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
   const stripped = indexHtml.replace(/<link rel="modulepreload" href="[^"]*">/g, '');
-  let at = stripped.search(/<link rel="stylesheet"/);
-  if (at < 0) at = stripped.search(/<script\b[^>]*\bsrc=/);
+  const stylesheet = /<link rel="stylesheet" href="([^"]+)"[^>]*>/.exec(stripped);
+  const at = stylesheet ? stylesheet.index : stripped.search(/<script\b[^>]*\bsrc=/);
   if (at < 0) throw new Error('index.html loads no script');
-  const chooser = `<script>${wayChooser(ways)}</script>`;
-  return stripped.slice(0, at) + links + chooser + stripped.slice(at);
+  const links = [
+    ...(stylesheet ? [`<link rel="preload" href="${stylesheet[1]}" as="style">`] : []),
+    ...pageScripts(indexHtml).map((file) => `<link rel="modulepreload" href="${file}">`),
+    `<script>${wayChooser(ways)}</script>`,
+  ].join('');
+  return stripped.slice(0, at) + links + stripped.slice(at);
 }
 
 export function writePreloads(root) {
