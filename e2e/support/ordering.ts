@@ -215,6 +215,9 @@ export async function addArticle(
 export async function dismissNotice(page: Page, header: string): Promise<void> {
   const notice = page.locator('ion-alert').filter({ hasText: header });
   await expect(notice).toBeVisible();
-  await notice.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
-  await expect(notice).toHaveCount(0);
+  // A tap while the alert is still coming in is not taken; a user taps again.
+  await expect(async () => {
+    await notice.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+    await expect(notice).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 10_000 });
 }
