@@ -4,7 +4,6 @@ import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
 import { afterPageIdle } from './app/core/startup/after-page-idle';
 import { returnPageFor, showReturnPage } from './app/core/startup/return-page';
 import { CrashReporter } from './app/core/native/crash-reporter.service';
-import { registerOfflineShell } from './app/core/startup/offline-shell';
 import { registerNativePlugins } from './app/core/native/native-plugins';
 
 /** Shown instead of the app when its build settings cannot be read. */
@@ -57,8 +56,11 @@ async function start(): Promise<void> {
     new CrashReporter().captureLogLine('the app failed to start', [error]);
     return;
   }
-  // The offline shell's worker: in a browser only, once the first screen is up.
-  void afterPageIdle().then(() => registerOfflineShell());
+  // The offline shell's worker: in a browser only, once the first screen is up; its code too.
+  void afterPageIdle()
+    .then(() => import('./app/core/startup/offline-shell'))
+    .then(({ registerOfflineShell }) => registerOfflineShell())
+    .catch((error: unknown) => console.error('[error] the offline shell could not load', error));
 }
 
 void start();

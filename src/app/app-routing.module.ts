@@ -2,18 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { signedInGuard, workplaceGuard } from './core/navigation/route-guards';
 import { IdlePreloading } from './core/startup/idle-preloading.strategy';
-import { PAYMENT_OUTCOMES } from './wallet/payments/payment-return';
-
-/** Every payment outcome shares one screen; the route's data says which outcome it shows. */
-const paymentOutcomeRoutes: Routes = PAYMENT_OUTCOMES.map((outcome) => ({
-  path: outcome,
-  canActivate: [signedInGuard],
-  data: { outcome },
-  loadChildren: () =>
-    import('./wallet/payment-outcome/payment-outcome.module').then(
-      (m) => m.PaymentOutcomePageModule,
-    ),
-}));
 
 const routes: Routes = [
   {
@@ -63,17 +51,6 @@ const routes: Routes = [
     loadChildren: () => import('./identity/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
-    path: 'history',
-    canActivate: [signedInGuard],
-    loadChildren: () => import('./wallet/history/history.module').then((m) => m.HistoryPageModule),
-  },
-  {
-    path: 'auto-topup',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./wallet/auto-topup/auto-topup.module').then((m) => m.AutoTopupPageModule),
-  },
-  {
     path: 'terms-and-conditions',
     canActivate: [workplaceGuard],
     loadChildren: () =>
@@ -82,128 +59,11 @@ const routes: Routes = [
       ),
   },
   {
-    path: 'topup',
-    canActivate: [signedInGuard],
-    loadChildren: () => import('./wallet/topup/topup.module').then((m) => m.TopupPageModule),
-  },
-  {
-    path: 'wallet/balance',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./wallet/pay-balance/pay-balance.module').then((m) => m.PayBalancePageModule),
-  },
-  {
-    path: 'wallet/stored-card',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./wallet/pay-stored-card/pay-stored-card.module').then(
-        (m) => m.PayStoredCardPageModule,
-      ),
-  },
-  {
-    path: 'manage-saved-cards',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./wallet/manage-saved-cards/manage-saved-cards.module').then(
-        (m) => m.ManageSavedCardsPageModule,
-      ),
-  },
-  ...paymentOutcomeRoutes,
-  {
-    path: 'scan-success',
-    canActivate: [signedInGuard],
-    data: { outcome: 'scan-success' },
-    loadChildren: () =>
-      import('./wallet/payment-outcome/payment-outcome.module').then(
-        (m) => m.PaymentOutcomePageModule,
-      ),
-  },
-  {
-    path: 'ordering/articles',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./ordering/order-articles/order-articles.module').then(
-        (m) => m.OrderArticlesPageModule,
-      ),
-  },
-  {
-    path: 'ordering/article',
-    canActivate: [signedInGuard],
-    pathMatch: 'full',
-    loadChildren: () =>
-      import('./ordering/order-article/order-article.module').then((m) => m.OrderArticlePageModule),
-  },
-  {
-    path: 'ordering/article/dietary',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./ordering/order-article-dietary/order-article-dietary.module').then(
-        (m) => m.OrderArticleDietaryPageModule,
-      ),
-  },
-  {
-    path: 'ordering/basket',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./ordering/order-basket/order-basket.module').then((m) => m.OrderBasketPageModule),
-  },
-  {
-    path: 'ordering/pay',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
-  },
-  {
-    path: 'manage-account',
-    canActivate: [signedInGuard],
-    pathMatch: 'full',
-    loadChildren: () =>
-      import('./home/manage-account/manage-account.module').then((m) => m.ManageAccountPageModule),
-  },
-  {
-    path: 'manage-account/name',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./home/change-name/change-name.module').then((m) => m.ChangeNamePageModule),
-  },
-  {
-    path: 'manage-account/email',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./home/change-email/change-email.module').then((m) => m.ChangeEmailPageModule),
-  },
-  {
-    path: 'manage-account/card-number',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./home/change-card-number/change-card-number.module').then(
-        (m) => m.ChangeCardNumberPageModule,
-      ),
-  },
-  {
-    path: 'manage-account/change-password',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./home/change-password/change-password.module').then(
-        (m) => m.ChangePasswordPageModule,
-      ),
-  },
-  {
-    path: 'settings',
-    canActivate: [signedInGuard],
-    pathMatch: 'full',
-    loadChildren: () => import('./home/settings/settings.module').then((m) => m.SettingsPageModule),
-  },
-  {
-    path: 'settings/country-code',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./home/country-code/country-code.module').then((m) => m.CountryCodePageModule),
-  },
-  {
-    path: 'feedback',
-    canActivate: [signedInGuard],
-    loadChildren: () => import('./home/feedback/feedback.module').then((m) => m.FeedbackPageModule),
+    // The signed-in screens other than the tabs, in a file of their own: the first screens do
+    // not need their routes. Each keeps its address, and an address none of them knows goes
+    // on to the not-found screen below.
+    path: '',
+    loadChildren: () => import('./signed-in.routes').then((m) => m.SIGNED_IN_ROUTES),
   },
   {
     // Never silently "/": an unknown address says so and offers the way back.

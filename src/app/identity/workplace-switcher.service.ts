@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiResult } from '../core/api/api.models';
@@ -15,7 +15,7 @@ import { StorageKeys } from '../core/storage/storage-keys';
 import { Haptics } from '../core/ui/haptics.service';
 import { ApiWorkplace } from '../core/workplace/api-workplace.service';
 import { Workplace } from '../core/workplace/workplace.models';
-import { OAuthSession } from './oauth/oauth-session.service';
+import type { OAuthSession } from './oauth/oauth-session.service';
 
 /** Every hidden environment code starts with this. */
 export const ACCESS_CODE_PREFIX = 'orvantia::';
@@ -58,7 +58,7 @@ export class WorkplaceSwitcher {
   private readonly currentWorkplace = inject(DataCurrentWorkplace);
   private readonly settings = inject(DataSettings);
   private readonly cms = inject(DataCms);
-  private readonly oauth = inject(OAuthSession);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
   private readonly haptics = inject(Haptics);
   private readonly keyboard = inject(KeyboardControl);
@@ -100,8 +100,17 @@ export class WorkplaceSwitcher {
       void this.haptics.success();
       void this.keyboard.hide();
     }
-    this.oauth.setup(workplace.identityServerUrl);
+    (await this.session()).setup(workplace.identityServerUrl);
     await this.navController.navigateRoot('/login', { animated: true });
+  }
+
+  /**
+   * The sign-in session, loaded once a workplace is chosen: the Welcome screen, which uses this
+   * service, must not wait for the sign-in code.
+   */
+  private async session(): Promise<OAuthSession> {
+    const { OAuthSession } = await import('./oauth/oauth-session.service');
+    return this.injector.get(OAuthSession);
   }
 
   /** Switches to the environment of a hidden access code; false when the code is none of them. */

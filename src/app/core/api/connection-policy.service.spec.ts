@@ -30,7 +30,7 @@ describe('ConnectionPolicy', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
-  it('names each blocked host once in an error line and tells the user once per host', () => {
+  it('names each blocked host once in an error line and tells the user once per host', async () => {
     document.dispatchEvent(violation('connect-src', 'http://127.0.0.2:3100/eu/time'));
     document.dispatchEvent(violation('connect-src', 'http://127.0.0.2:3100/eu//countries/NL'));
     document.dispatchEvent(violation('img-src', 'https://images.example/a.png'));
@@ -41,6 +41,8 @@ describe('ConnectionPolicy', () => {
     expect(errors[0]).toContain('http://127.0.0.2:3100');
     expect(errors[0]).toContain('config.json');
     expect(errors[1]).toContain('https://id.example');
-    expect(alert.mock.calls).toEqual([[BLOCKED_CONNECTION_ALERT], [BLOCKED_CONNECTION_ALERT]]);
+    await vi.waitFor(() =>
+      expect(alert.mock.calls).toEqual([[BLOCKED_CONNECTION_ALERT], [BLOCKED_CONNECTION_ALERT]]),
+    );
   });
 });

@@ -1,6 +1,5 @@
-import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { LogService } from '../log/log.service';
-import { UiFeedback } from '../ui/ui-feedback.service';
 
 /** What the user is told when the page may not connect to a server the workplace needs. */
 export const BLOCKED_CONNECTION_ALERT = {
@@ -29,7 +28,7 @@ function originOf(blockedUri: string): string {
 export class ConnectionPolicy implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(LogService);
-  private readonly feedback = inject(UiFeedback);
+  private readonly injector = inject(Injector);
 
   private readonly reported = new Set<string>();
   private readonly listener = (event: SecurityPolicyViolationEvent): void => this.violated(event);
@@ -57,8 +56,9 @@ export class ConnectionPolicy implements OnDestroy {
         'add this host to config.json (an API to "apiUrl" or "environments", ' +
         'an identity server to "identityHosts") and deploy again',
     );
-    void this.feedback
-      .alert(BLOCKED_CONNECTION_ALERT)
+    // Loaded only when it happens: the root shell starts this watch before the first screen.
+    void import('../ui/ui-feedback.service')
+      .then(({ UiFeedback }) => this.injector.get(UiFeedback).alert(BLOCKED_CONNECTION_ALERT))
       .catch((error: unknown) =>
         this.log.warn('could not show the blocked connection alert', error),
       );

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult } from '../api/api.models';
+import { ApiError, ApiResult } from '../api/api.models';
 import { Workplace } from '../workplace/workplace.models';
-import { ApiWorkplace } from '../workplace/api-workplace.service';
+import { ApiWorkplace, NO_CURRENT_WORKPLACE } from '../workplace/api-workplace.service';
 import { DataStore } from './data-store';
 
 @Injectable({ providedIn: 'root' })
@@ -11,5 +11,16 @@ export class DataCurrentWorkplace extends DataStore<Workplace> {
 
   protected fetch(): Observable<ApiResult<Workplace>> {
     return this.api.getCurrentWorkplace();
+  }
+
+  /**
+   * Before any workplace is chosen (the Welcome screen of a fresh install) there is nothing to
+   * reload: a refresh then, on every return to the app, is no fault worth a crash report.
+   */
+  protected override reportRefreshFailure(error: unknown): void {
+    if (this.current() === null && (error as ApiError | null)?.message === NO_CURRENT_WORKPLACE) {
+      return;
+    }
+    super.reportRefreshFailure(error);
   }
 }

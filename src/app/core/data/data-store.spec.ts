@@ -161,4 +161,14 @@ describe('data stores', () => {
     expect(store.peek()).toEqual(WORKPLACE);
     expect(handleError).toHaveBeenCalledTimes(1);
   });
+
+  it('DataCurrentWorkplace reports nothing when no workplace was ever chosen', async () => {
+    const store = TestBed.inject(DataCurrentWorkplace);
+    storage.data.delete(StorageKeys.WORKPLACE_STORAGE);
+    store.refresh();
+    await settle();
+
+    http.expectNone(() => true);
+    expect(handleError).not.toHaveBeenCalled();
+  });
 });

@@ -23,6 +23,11 @@ export abstract class DataStore<T> {
     return value;
   }
 
+  /** The current value, without starting a refresh. */
+  protected current(): T | null {
+    return this.value$.getValue();
+  }
+
   poke(value: T | null): void {
     this.value$.next(value);
   }

@@ -9,6 +9,9 @@ import { StorageKeys } from '../storage/storage-keys';
 import { Workplace } from './workplace.models';
 
 /** Fetches workplaces by key and keeps the stored copies up to date. */
+/** The failure of `getCurrentWorkplace` when no workplace is stored (or storage cannot be read). */
+export const NO_CURRENT_WORKPLACE = 'no current workplace stored';
+
 @Injectable({ providedIn: 'root' })
 export class ApiWorkplace {
   private readonly apiBase = inject(ApiBase);
@@ -37,7 +40,7 @@ export class ApiWorkplace {
     return from(stored).pipe(
       switchMap((current) => {
         if (current?.id === undefined || current.id === null) {
-          const error: ApiError = { message: 'no current workplace stored' };
+          const error: ApiError = { message: NO_CURRENT_WORKPLACE };
           return throwError(() => error);
         }
         return this.getWorkplace(current.id);
