@@ -13,8 +13,9 @@ import { chunkExporting, pageScripts, staticClosure } from './build-graph.mjs';
 /** The ways into the app, each by the lazily loaded modules its first screen needs. */
 export const START_WAYS = {
   welcome: ['WorkplaceAddPageModule'],
-  login: ['OAuthSession', 'LoginPageModule'],
-  'signed-in': ['OAuthSession', 'TabsPageModule', 'HomeTabPageModule'],
+  // A stored workplace brings its content and so its skin colours.
+  login: ['OAuthSession', 'applySkinColour', 'LoginPageModule'],
+  'signed-in': ['OAuthSession', 'applySkinColour', 'TabsPageModule', 'HomeTabPageModule'],
 };
 
 /** A merged file: "start-" and the ways that need it, joined by "_", then the hash. */

@@ -2,7 +2,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
 import { afterPageIdle } from './app/core/startup/after-page-idle';
-import { returnPageFor, showReturnPage } from './app/core/startup/return-page';
+import { returnPathOf } from './app/core/startup/return-path';
 import { CrashReporter } from './app/core/native/crash-reporter.service';
 import { registerNativePlugins } from './app/core/native/native-plugins';
 
@@ -30,9 +30,11 @@ function showStartFailure(): void {
 async function start(): Promise<void> {
   // The identity server's return addresses land here in the sign-in window: the window that
   // opened it reads the address, so the app must neither start nor change it.
-  const returnPage = returnPageFor(location.pathname);
-  if (returnPage) {
-    showReturnPage(returnPage);
+  if (returnPathOf(location.pathname)) {
+    // The page itself loads only here; meanwhile the splash shows.
+    const { returnPageFor, showReturnPage } = await import('./app/core/startup/return-page');
+    const returnPage = returnPageFor(location.pathname);
+    if (returnPage) showReturnPage(returnPage);
     return;
   }
   // In the apps only; loads beside the build settings.

@@ -345,12 +345,15 @@ describe('ApiBase', () => {
         message: 'signed out',
         rawError: { code: 57, message: 'signed out' },
       });
-      expect([...storage.data.keys()].sort()).toEqual(
-        [
-          StorageKeys.WORKPLACE_STORAGE,
-          `${PREFIX}W12-/countries/gb/users`,
-          `${PREFIX}/workplaces/W1`,
-        ].sort(),
+      // The stored answers go once the purge's code has loaded.
+      await vi.waitFor(() =>
+        expect([...storage.data.keys()].sort()).toEqual(
+          [
+            StorageKeys.WORKPLACE_STORAGE,
+            `${PREFIX}W12-/countries/gb/users`,
+            `${PREFIX}/workplaces/W1`,
+          ].sort(),
+        ),
       );
       expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
       const afterwards = collect(api.get('/countries/gb/users', { useMemoryCache: true }));

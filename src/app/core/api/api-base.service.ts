@@ -15,7 +15,6 @@ import {
 } from 'rxjs';
 import { LogService } from '../log/log.service';
 import { AppStorage } from '../storage/app-storage.service';
-import { purgeWorkplaceCache } from '../storage/cache-purge';
 import { StorageKeys } from '../storage/storage-keys';
 import { Workplace } from '../workplace/workplace.models';
 import { ApiError, ApiResult, RequestOptions } from './api.models';
@@ -397,9 +396,11 @@ export class ApiBase {
     const tokenRemoved = this.storage
       .remove(StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE)
       .catch((error: unknown) => this.log.warn('failed to remove the access token', error));
-    purgeWorkplaceCache(this.storage, this).catch((error: unknown) =>
-      this.log.warn('failed to purge the cached responses', error),
-    );
+    // The memory cache goes at once; the stored answers with the purge's code, loaded only now.
+    this.clearMemoryCache();
+    import('../storage/cache-purge')
+      .then(({ purgeWorkplaceCache }) => purgeWorkplaceCache(this.storage, this))
+      .catch((error: unknown) => this.log.warn('failed to purge the cached responses', error));
     void tokenRemoved
       .then(() => this.navController.navigateRoot('/login', { replaceUrl: true }))
       .catch((error: unknown) => this.log.warn('failed to show the login screen', error));

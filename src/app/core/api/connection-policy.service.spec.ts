@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LogService } from '../log/log.service';
 import { RecordingLog } from '../testing/core-test-providers';
 import { UiFeedback } from '../ui/ui-feedback.service';
-import { BLOCKED_CONNECTION_ALERT, ConnectionPolicy } from './connection-policy.service';
+import { BLOCKED_CONNECTION_ALERT } from './blocked-connection-report';
+import { ConnectionPolicy } from './connection-policy.service';
 
 function violation(effectiveDirective: string, blockedURI: string): Event {
   return Object.assign(new Event('securitypolicyviolation'), {
@@ -36,8 +37,8 @@ describe('ConnectionPolicy', () => {
     document.dispatchEvent(violation('img-src', 'https://images.example/a.png'));
     document.dispatchEvent(violation('connect-src', 'https://id.example/connect/token'));
 
+    await vi.waitFor(() => expect(log.messages('error')).toHaveLength(2));
     const errors = log.messages('error');
-    expect(errors).toHaveLength(2);
     expect(errors[0]).toContain('http://127.0.0.2:3100');
     expect(errors[0]).toContain('config.json');
     expect(errors[1]).toContain('https://id.example');

@@ -1,13 +1,6 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { LogService } from '../log/log.service';
 
-/** What the user is told when the page may not connect to a server the workplace needs. */
-export const BLOCKED_CONNECTION_ALERT = {
-  header: 'Cannot connect',
-  message:
-    'This app is not set up to reach a server your workplace uses. Please let your catering team know.',
-};
-
 /** The origin of a blocked address, or the address itself when it has none. */
 function originOf(blockedUri: string): string {
   try {
@@ -23,6 +16,7 @@ function originOf(blockedUri: string): string {
  * which the app would only see as a request without an answer. This makes it visible: one
  * error line per blocked host (so one crash report, naming the host the operator must add) and
  * one alert for the user; the connection banner follows from the failing connection test.
+ * Only the watch is part of the first download; the report loads when it is needed.
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectionPolicy implements OnDestroy {
@@ -51,16 +45,15 @@ export class ConnectionPolicy implements OnDestroy {
     const origin = originOf(event.blockedURI);
     if (this.reported.has(origin)) return;
     this.reported.add(origin);
-    this.log.error(
-      `connection to ${origin} blocked by the page's Content-Security-Policy: ` +
-        'add this host to config.json (an API to "apiUrl" or "environments", ' +
-        'an identity server to "identityHosts") and deploy again',
-    );
-    // Loaded only when it happens: the root shell starts this watch before the first screen.
-    void import('../ui/ui-feedback.service')
-      .then(({ UiFeedback }) => this.injector.get(UiFeedback).alert(BLOCKED_CONNECTION_ALERT))
+    void import('./blocked-connection-report')
+      .then(({ reportBlockedConnection }) =>
+        reportBlockedConnection(origin, this.log, this.injector),
+      )
       .catch((error: unknown) =>
-        this.log.warn('could not show the blocked connection alert', error),
+        this.log.error(
+          `connection to ${origin} blocked by the page's Content-Security-Policy`,
+          error,
+        ),
       );
   }
 }

@@ -27,10 +27,10 @@ describe('DataCms skin colours', () => {
     store = TestBed.inject(DataCms);
   });
 
-  it('sets both colours and the Ionic variables that follow from them', () => {
+  it('sets both colours and the Ionic variables that follow from them', async () => {
     store.poke({ 'primary-colour': '#1F5F8B', 'secondary-colour': 'rgb(255, 230, 0)' });
 
-    expect(variable('--orvantia-primary')).toBe('#1F5F8B');
+    await vi.waitFor(() => expect(variable('--orvantia-primary')).toBe('#1F5F8B'));
     expect(variable('--orvantia-secondary')).toBe('rgb(255, 230, 0)');
     expect(variable('--ion-color-primary-rgb')).toBe('31, 95, 139');
     expect(variable('--ion-color-primary-contrast')).toBe('#ffffff');
@@ -38,11 +38,12 @@ describe('DataCms skin colours', () => {
     expect(log.messages('warn')).toEqual([]);
   });
 
-  it('with the primary colour only: primary set, secondary warned about and left as it was', () => {
+  it('with the primary colour only: primary set, secondary warned about and left as it was', async () => {
     store.poke({ 'primary-colour': '#000000', 'secondary-colour': '#ffffff' });
     store.poke({ 'primary-colour': '#ff0000', 'secondary-colour': '' } as CmsContent);
 
-    expect(variable('--orvantia-primary')).toBe('#ff0000');
+    // The later content wins, though both wait for the colour code.
+    await vi.waitFor(() => expect(variable('--orvantia-primary')).toBe('#ff0000'));
     expect(variable('--orvantia-secondary')).toBe('#ffffff');
     expect(variable('--ion-color-secondary-contrast')).toBe('#000000');
     expect(log.messages('warn')).toEqual(['no secondary colour found from prismic']);

@@ -13,10 +13,10 @@ import { SplashScreen } from '../native/splash-screen.service';
 import { ApiSettings } from '../settings/api-settings.service';
 import { AppStorage } from '../storage/app-storage.service';
 import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../storage/storage-keys';
-import { ApiUser } from '../user/api-user.service';
 import { ApiWorkplace } from '../workplace/api-workplace.service';
 import { Workplace } from '../workplace/workplace.models';
 import type { OAuthSession } from '../../identity/oauth/oauth-session.service';
+import type { ApiUser } from '../user/api-user.service';
 
 export const SPLASH_HIDE_DELAY_MS = 250;
 export const CONNECTION_POLL_MS = 5000;
@@ -34,7 +34,6 @@ export class AppInitializer implements OnDestroy {
   private readonly apiBase = inject(ApiBase);
   private readonly apiWorkplace = inject(ApiWorkplace);
   private readonly apiSettings = inject(ApiSettings);
-  private readonly apiUser = inject(ApiUser);
   private readonly dataCurrentWorkplace = inject(DataCurrentWorkplace);
   private readonly dataSettings = inject(DataSettings);
   private readonly dataCms = inject(DataCms);
@@ -127,7 +126,8 @@ export class AppInitializer implements OnDestroy {
       await this.navigateRoot(initialPath);
       if (!auth) return;
       // A reload deep inside the app: show the page again once the user record is known.
-      this.userLoad = this.apiUser
+      const apiUser = await this.loadApiUser();
+      this.userLoad = apiUser
         .loadUser()
         .pipe(take(1))
         .subscribe({
@@ -204,6 +204,12 @@ export class AppInitializer implements OnDestroy {
   private async loadSession(): Promise<OAuthSession> {
     const { OAuthSession } = await import('../../identity/oauth/oauth-session.service');
     return this.injector.get(OAuthSession);
+  }
+
+  /** The user record's client: needed at start-up only after a reload deep inside the app. */
+  private async loadApiUser(): Promise<ApiUser> {
+    const { ApiUser } = await import('../user/api-user.service');
+    return this.injector.get(ApiUser);
   }
 
   /** Without animation; a failed navigation must not stop the rest of start-up. */

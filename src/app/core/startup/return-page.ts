@@ -1,3 +1,5 @@
+import { ReturnPath, returnPathOf } from './return-path';
+
 /** What the sign-in window shows at one of the identity server's return addresses. */
 export interface ReturnPage {
   /** Shown while the window that opened this one takes over. */
@@ -6,8 +8,7 @@ export interface ReturnPage {
   aloneText: string;
 }
 
-/** The last path segments the identity server returns to in a browser (see config.json). */
-const RETURN_PAGES: Record<string, ReturnPage> = {
+const RETURN_PAGES: Record<ReturnPath, ReturnPage> = {
   'signin-oidc': {
     text: 'Returning to reVAVEZODA…',
     aloneText: 'This sign-in window is no longer needed.',
@@ -20,8 +21,8 @@ const RETURN_PAGES: Record<string, ReturnPage> = {
 
 /** The return page of a path, or null for every path of the app itself. */
 export function returnPageFor(pathname: string): ReturnPage | null {
-  const last = pathname.replace(/\/+$/, '').split('/').pop() ?? '';
-  return Object.hasOwn(RETURN_PAGES, last) ? RETURN_PAGES[last] : null;
+  const path = returnPathOf(pathname);
+  return path ? RETURN_PAGES[path] : null;
 }
 
 /**
