@@ -11,11 +11,19 @@ import { rolldown } from 'rolldown';
 import { chunkExporting, pageScripts, staticClosure } from './build-graph.mjs';
 
 /** The ways into the app, each by the lazily loaded modules its first screen needs. */
+/** What every start loads lazily from main: the banner's toolbar, the router's swipe-back. */
+const EVERY_START = ['IonToolbar', 'createSwipeBackGesture'];
 export const START_WAYS = {
-  welcome: ['WorkplaceAddPageModule'],
+  welcome: [...EVERY_START, 'WorkplaceAddPageModule'],
   // A stored workplace brings its content and so its skin colours.
-  login: ['OAuthSession', 'applySkinColour', 'LoginPageModule'],
-  'signed-in': ['OAuthSession', 'applySkinColour', 'TabsPageModule', 'HomeTabPageModule'],
+  login: [...EVERY_START, 'OAuthSession', 'applySkinColour', 'LoginPageModule'],
+  'signed-in': [
+    ...EVERY_START,
+    'OAuthSession',
+    'applySkinColour',
+    'TabsPageModule',
+    'HomeTabPageModule',
+  ],
 };
 
 /** A merged file: "start-" and the ways that need it, joined by "_", then the hash. */
