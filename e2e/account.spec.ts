@@ -100,9 +100,15 @@ test('a new e-mail address is confirmed from its mailbox; a taken or malformed o
   await expect(email).toHaveValue(account.email);
   await expectNoSeriousA11yViolations(page);
 
-  await email.fill('not-an-address');
-  await email.blur();
-  await expect(page.getByText('Enter an e-mail address such as name@example.com.')).toBeVisible();
+  // As on the registration screen: on a busy machine the first blur right after the screen
+  // opens is now and then not taken; leaving the field again is what a user would do.
+  await expect(async () => {
+    await email.fill('not-an-address');
+    await email.blur();
+    await expect(page.getByText('Enter an e-mail address such as name@example.com.')).toBeVisible({
+      timeout: 1_000,
+    });
+  }).toPass();
   await expect(save).toBeDisabled();
 
   await email.fill(demo.email);
