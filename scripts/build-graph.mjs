@@ -31,16 +31,21 @@ export function pageScripts(indexHtml) {
 }
 
 /**
- * The lazy chunk a route loads for `name`: the one file that exports it under that name (shared
- * chunks export under short names only).
+ * The lazy chunk a route loads for each of `names`: the one file that exports it under that name
+ * (shared chunks export under short names only). Every file is read once for all the names.
  */
-export function chunkExporting(root, name) {
-  const exportsName = new RegExp(`export\\s*\\{[^}]*?(?:\\bas\\s+|[{,\\s])${name}\\s*[,}]`);
-  const found = readdirSync(root).filter(
-    (file) => file.endsWith('.js') && exportsName.test(readFileSync(join(root, file), 'utf8')),
+export function chunksExporting(root, names) {
+  const code = readdirSync(root)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => [file, readFileSync(join(root, file), 'utf8')]);
+  return new Map(
+    names.map((name) => {
+      const exportsName = new RegExp(`export\\s*\\{[^}]*?(?:\\bas\\s+|[{,\\s])${name}\\s*[,}]`);
+      const found = code.filter(([, text]) => exportsName.test(text)).map(([file]) => file);
+      if (found.length !== 1) {
+        throw new Error(`${found.length} chunks of ${root} export ${name}, expected exactly one`);
+      }
+      return [name, found[0]];
+    }),
   );
-  if (found.length !== 1) {
-    throw new Error(`${found.length} chunks of ${root} export ${name}, expected exactly one`);
-  }
-  return found[0];
 }

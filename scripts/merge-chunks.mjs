@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
-import { chunkExporting, pageScripts, staticClosure } from './build-graph.mjs';
+import { chunksExporting, pageScripts, staticClosure } from './build-graph.mjs';
 
 /** The ways into the app, each by the lazily loaded modules its first screen needs. */
 /** What every start loads lazily from main: the banner's toolbar, the router's swipe-back. */
@@ -32,15 +32,18 @@ export const WAY_FILE = /^start-([a-z_-]+)-[\w-]{8}\.js$/;
 /** Each lazy chunk of a start way mapped to the names of the ways that need it. */
 export function startWaysOf(root, mainFile, ways = START_WAYS) {
   const initial = new Set(staticClosure(root, [mainFile]));
+  const exporting = chunksExporting(root, [...new Set(Object.values(ways).flat())]);
   const waysOf = new Map();
   for (const [way, names] of Object.entries(ways)) {
-    for (const name of names) {
-      for (const chunk of staticClosure(root, [chunkExporting(root, name)])) {
-        if (initial.has(chunk)) continue;
-        const set = waysOf.get(chunk) ?? new Set();
-        set.add(way);
-        waysOf.set(chunk, set);
-      }
+    const chunks = staticClosure(
+      root,
+      names.map((name) => exporting.get(name)),
+    );
+    for (const chunk of chunks) {
+      if (initial.has(chunk)) continue;
+      const set = waysOf.get(chunk) ?? new Set();
+      set.add(way);
+      waysOf.set(chunk, set);
     }
   }
   return new Map([...waysOf].map(([chunk, set]) => [chunk, [...set].sort().join('_')]));

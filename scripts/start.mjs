@@ -131,7 +131,8 @@ function buildIsCurrent() {
   const index = join(rootDir, 'www', 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
-  return ['src', 'public'].every((dir) => newestChange(join(rootDir, dir)) < built);
+  // The build's own post-steps (chunk merging, preloads, CSP) live in scripts/.
+  return ['src', 'public', 'scripts'].every((dir) => newestChange(join(rootDir, dir)) < built);
 }
 
 async function build() {
