@@ -1,7 +1,8 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
+import { Router, RouterModule, Routes } from '@angular/router';
 import { signedInGuard, workplaceGuard } from './core/navigation/route-guards';
 import { IdlePreloading } from './core/startup/idle-preloading.strategy';
+import { nextTask } from './core/startup/next-task';
 
 const routes: Routes = [
   {
@@ -74,7 +75,24 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: IdlePreloading,
+      // Started just below, once the root is on display.
+      initialNavigation: 'disabled',
+    }),
+  ],
+  providers: [
+    {
+      // The first route's screen is built in a task after the root's, not in the same one.
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  Injector,
   NgModule,
   inject,
   provideAppInitializer,
@@ -15,6 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { provideCrashReporting } from './core/native/crash-reporter.service';
 import { AppInitializer } from './core/startup/app-initializer.service';
+import { nextTask } from './core/startup/next-task';
 import { provideIonic } from './core/ui/provide-ionic';
 import { AuthInterceptor } from './identity/oauth/auth.interceptor';
 import { RootShell } from './root-shell.component';
@@ -33,10 +35,13 @@ import { RootShell } from './root-shell.component';
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideCrashReporting(),
     // The OAuth client (browser popup or phone plugin) is chosen by OAuthClient itself.
-    provideAppInitializer(() => inject(AppInitializer).initializeApp()),
-    // One macrotask between creating the app and rendering its root: two shorter tasks rather
-    // than one long one, so that the page stays responsive while it starts.
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    // Creating the app, restoring its state and rendering its root run as tasks of their own.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return nextTask()
+        .then(() => injector.get(AppInitializer).initializeApp())
+        .then(nextTask);
+    }),
   ],
   bootstrap: [RootShell],
 })

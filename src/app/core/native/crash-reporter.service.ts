@@ -11,11 +11,28 @@ import { Router } from '@angular/router';
 import type { BrowserOptions } from '@sentry/angular';
 import { AppConfig } from '../config/app-config';
 import { LogService } from '../log/log.service';
+import { nextTask } from '../startup/next-task';
 
 /** The build settings the crash reporter reads. */
 export type CrashReportSettings = Pick<AppConfig, 'crashReportDsn' | 'release'>;
 
 type SentryModule = typeof import('./crash-report-client');
+
+/** The kinds of loaded file (by initiator) that the page-load transaction would list. */
+const UNSENT_RESOURCE_SPANS = [
+  'script',
+  'link',
+  'css',
+  'img',
+  'image',
+  'icon',
+  'other',
+  'beacon',
+  'iframe',
+  'video',
+  'audio',
+  'track',
+].map((initiator) => `resource.${initiator}`);
 type Report = (sentry: SentryModule) => void;
 
 // Sentry keeps one client per page, so its state lives beside it rather than in an instance.
@@ -58,6 +75,8 @@ export class CrashReporter {
         import('./crash-report-client'),
         import('./crash-report-scrub'),
       ]);
+      // The client sets itself up in a task of its own, not in the one that ran its code.
+      await nextTask();
     } catch (error: unknown) {
       enabled = false;
       waiting = [];
@@ -71,6 +90,12 @@ export class CrashReporter {
       tracesSampleRate: 0,
       integrations: [
         sentry.browserTracingIntegration({
+          // With no traces sent, the spans of every loaded file, long task and interaction
+          // would be built for nothing, in one long task after the page has loaded.
+          ignoreResourceSpans: UNSENT_RESOURCE_SPANS,
+          enableLongTask: false,
+          enableLongAnimationFrame: false,
+          webVitals: { ignore: ['cls', 'inp', 'lcp'] },
           beforeStartSpan: (options) =>
             options.op === 'pageload' ? { ...options, name: initialPath, op: 'pageload' } : options,
         }),

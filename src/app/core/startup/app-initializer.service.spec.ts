@@ -275,6 +275,9 @@ describe('AppInitializer', () => {
       expect(storage.read(LEGACY_WORKPLACE_KEY)).toEqual(WORKPLACE);
       expect(apiWorkplace.getWorkplace).toHaveBeenCalledOnce();
       expect(navigations()).toEqual(['/login']);
+      // The first connection test runs in the task after start-up's.
+      expect(apiBase.connectionTest).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
       expect(apiBase.connectionTest).toHaveBeenCalledOnce();
       await vi.advanceTimersByTimeAsync(5000);
       expect(apiBase.connectionTest).toHaveBeenCalledTimes(2);

@@ -144,7 +144,7 @@ export class AppInitializer implements OnDestroy {
     }
   }
 
-  /** Hides the splash 250 ms from now and starts the connection polling. */
+  /** Hides the splash 250 ms from now and starts the connection polling, in the next task. */
   hideSplashScreen(): void {
     clearTimeout(this.splashTimer);
     this.splashTimer = setTimeout(() => {
@@ -154,7 +154,8 @@ export class AppInitializer implements OnDestroy {
     }, SPLASH_HIDE_DELAY_MS);
     if (this.pollingStarted) return;
     this.pollingStarted = true;
-    this.pollConnection();
+    // In a task of its own: the first screen is being built in this one.
+    this.pollTimer = setTimeout(() => this.pollConnection());
   }
 
   /** One connection test; the next one starts 5 s after it has ended. */

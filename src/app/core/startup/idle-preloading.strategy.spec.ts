@@ -23,6 +23,23 @@ describe('IdlePreloading', () => {
     expect(preloaded.values).toEqual(['loaded']);
   });
 
+  it('lets the screens asked for together share one wait, and waits anew after it', async () => {
+    const strategy = TestBed.inject(IdlePreloading);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const loads = [vi.fn(() => of(1)), vi.fn(() => of(2))];
+    loads.forEach((load) => collect(strategy.preload(route, load)));
+    expect(timers).toHaveBeenCalledOnce();
+
+    await vi.advanceTimersByTimeAsync(IDLE_DELAY_MS + IDLE_TIMEOUT_MS);
+    loads.forEach((load) => expect(load).toHaveBeenCalledOnce());
+    const later = vi.fn(() => of(3));
+    collect(strategy.preload(route, later));
+    await vi.advanceTimersByTimeAsync(IDLE_DELAY_MS - 1);
+    expect(later).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1 + IDLE_TIMEOUT_MS);
+    expect(later).toHaveBeenCalledOnce();
+  });
+
   it('answers null for a screen that fails to load, as PreloadAllModules does', async () => {
     const preloaded = collect(
       TestBed.inject(IdlePreloading).preload(route, () => throwError(() => new Error('offline'))),

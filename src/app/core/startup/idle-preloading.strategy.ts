@@ -11,9 +11,12 @@ import { whenIdle } from './when-idle';
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
+  /** The router asks for every route at once after a navigation: they share one wait. */
+  private idle: Promise<void> | null = null;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(whenIdle(this.zone)).pipe(
+    this.idle ??= whenIdle(this.zone).finally(() => (this.idle = null));
+    return from(this.idle).pipe(
       switchMap(() => load()),
       // As with PreloadAllModules: a screen that fails to preload loads when it is opened.
       catchError(() => of(null)),

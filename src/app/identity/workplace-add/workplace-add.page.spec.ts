@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -63,7 +63,9 @@ describe('WorkplaceAddPage', () => {
     fixture = TestBed.createComponent(WorkplaceAddPage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
+    // The form is built a task after the page.
+    const [form] = await fixture.getDeferBlocks();
+    await form.render(DeferBlockState.Complete);
   });
 
   const keyField = () =>
@@ -204,6 +206,20 @@ describe('WorkplaceAddPage', () => {
       expect(switcher.switchTo).not.toHaveBeenCalled();
       expect(haptics.error).not.toHaveBeenCalled();
     });
+  });
+
+  it('builds the form by itself in the task after the page, below the introduction', async () => {
+    const page = TestBed.createComponent(WorkplaceAddPage);
+    page.detectChanges();
+    const shown = () => page.nativeElement.querySelector('#workplace-input');
+    expect(page.nativeElement.querySelector('.intro')).not.toBeNull();
+    expect(shown()).toBeNull();
+
+    await vi.waitFor(() => {
+      page.detectChanges();
+      expect(shown()).not.toBeNull();
+    });
+    expect(page.nativeElement.querySelectorAll('ion-button')).toHaveLength(2);
   });
 
   it('names the environment in use from the start, and not production', async () => {

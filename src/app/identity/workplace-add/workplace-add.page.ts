@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { InputCustomEvent } from '@ionic/angular';
@@ -40,6 +40,12 @@ export class WorkplaceAddPage implements ViewWillEnter {
   protected readonly environmentLabel = signal('');
   /** The line under the key field after a failed search; cleared as soon as the key changes. */
   protected readonly keyError = signal('');
+  /**
+   * The collapsing large title exists in the iOS look only; elsewhere Ionic hides it. Built
+   * there, it and the full-screen content it needs would cost the first screen's render an
+   * invisible header and a second layout.
+   */
+  protected readonly largeTitle = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
 
   private readonly keyField = viewChild.required('keyField', { read: ElementRef<HTMLElement> });
 
