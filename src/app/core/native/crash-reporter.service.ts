@@ -17,22 +17,6 @@ import { nextTask } from '../startup/next-task';
 export type CrashReportSettings = Pick<AppConfig, 'crashReportDsn' | 'release'>;
 
 type SentryModule = typeof import('./crash-report-client');
-
-/** The kinds of loaded file (by initiator) that the page-load transaction would list. */
-const UNSENT_RESOURCE_SPANS = [
-  'script',
-  'link',
-  'css',
-  'img',
-  'image',
-  'icon',
-  'other',
-  'beacon',
-  'iframe',
-  'video',
-  'audio',
-  'track',
-].map((initiator) => `resource.${initiator}`);
 type Report = (sentry: SentryModule) => void;
 
 // Sentry keeps one client per page, so its state lives beside it rather than in an instance.
@@ -88,18 +72,7 @@ export class CrashReporter {
       release: settings.release,
       // No traces are sent; the page-load transaction still names the events' context.
       tracesSampleRate: 0,
-      integrations: [
-        sentry.browserTracingIntegration({
-          // With no traces sent, the spans of every loaded file, long task and interaction
-          // would be built for nothing, in one long task after the page has loaded.
-          ignoreResourceSpans: UNSENT_RESOURCE_SPANS,
-          enableLongTask: false,
-          enableLongAnimationFrame: false,
-          webVitals: { ignore: ['cls', 'inp', 'lcp'] },
-          beforeStartSpan: (options) =>
-            options.op === 'pageload' ? { ...options, name: initialPath, op: 'pageload' } : options,
-        }),
-      ],
+      integrations: [sentry.pageLoadTracing(initialPath)],
       beforeSend: (event) => scrubReport(event),
       beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
       ...(transport ? { transport } : {}),

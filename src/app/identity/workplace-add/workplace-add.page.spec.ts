@@ -1,4 +1,4 @@
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -64,8 +64,7 @@ describe('WorkplaceAddPage', () => {
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     // The form is built a task after the page.
-    const [form] = await fixture.getDeferBlocks();
-    await form.render(DeferBlockState.Complete);
+    await settle();
   });
 
   const keyField = () =>

@@ -6,6 +6,7 @@ import { LogService } from '../../core/log/log.service';
 import { BarcodeScanner, ScannedCode } from '../../core/native/barcode-scanner.service';
 import { Animations } from '../../core/ui/animations.service';
 import { Haptics } from '../../core/ui/haptics.service';
+import { nextTask } from '../../core/startup/next-task';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ACCESS_CODE_PREFIX, WorkplaceSwitcher } from '../workplace-switcher.service';
 import { keyDigits, keyFailureText } from './key-failure';
@@ -46,8 +47,14 @@ export class WorkplaceAddPage implements ViewWillEnter {
    * invisible header and a second layout.
    */
   protected readonly largeTitle = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
+  /** Set a task after the page is built (rather than with @defer, whose runtime is larger). */
+  protected readonly formShown = signal(false);
 
   private readonly keyField = viewChild.required('keyField', { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    void nextTask().then(() => this.formShown.set(true));
+  }
 
   ionViewWillEnter(): void {
     this.environmentLabel.set(this.switcher.environmentLabel());
