@@ -14,6 +14,9 @@ export default tseslint.config(
       'test-results/',
       'bench/out/',
       'bench/fixture/',
+      // Capacitor's native projects: their only web files are copies of www/.
+      'android/',
+      'ios/',
     ],
   },
   {
@@ -61,7 +64,15 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['e2e/**/*.ts', 'playwright.config.ts', 'bench/**/*.ts'],
+    files: [
+      'e2e/**/*.ts',
+      'playwright.config.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.ts',
+      'scripts/**/*.mts',
+      'capacitor.config.ts',
+      'plugins/*/src/**/*.ts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
   },
   {

@@ -1,5 +1,6 @@
 // `npm test`: every check CI runs, in the order a reviewer would: types and lint, the
-// production build, unit tests of app and sandbox, then end-to-end tests in Chromium.
+// production build, unit tests of app and sandbox, the check of the phone projects, then
+// end-to-end tests in Chromium.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureAllPackages, findChromium, rootDir, run } from './setup.mjs';
@@ -41,6 +42,10 @@ const npx = (args) => ['npx', args];
 step('type check: app', ...npx(['tsc', '--noEmit', '-p', 'tsconfig.app.json']));
 step('type check: app tests', ...npx(['tsc', '--noEmit', '-p', 'tsconfig.spec.json']));
 step('type check: end-to-end tests', ...npx(['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']));
+step(
+  'type check: phone projects check',
+  ...npx(['tsc', '--noEmit', '-p', 'scripts/phone/tsconfig.json']),
+);
 step('type check: sandbox', 'npm', ['--prefix', 'sandbox', 'run', '--silent', 'typecheck']);
 step('lint', ...npx(['eslint', '--max-warnings=0', '.']));
 step('format', ...npx(['prettier', '--check', '--log-level=warn', '.']));
@@ -51,6 +56,21 @@ countVitest(join(results, 'unit.json'), 'unit tests: app');
 
 step('unit tests: sandbox', 'npm', ['--prefix', 'sandbox', 'run', '--silent', 'test']);
 countVitest(join(rootDir, 'sandbox', 'test-results', 'vitest.json'), 'unit tests: sandbox');
+
+const phoneReport = join(results, 'phone.json');
+step(
+  'phone projects in step with the app',
+  ...npx([
+    'vitest',
+    'run',
+    '--config',
+    'scripts/phone/vitest.config.mts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${phoneReport}`,
+  ]),
+);
+countVitest(phoneReport, 'phone projects in step with the app');
 
 if (built) {
   step('end-to-end tests (Chromium)', ...npx(['playwright', 'test']), {

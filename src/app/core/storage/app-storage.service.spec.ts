@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeStoragePlugin } from '../testing/fake-storage-plugin';
 import { AppStorage } from './app-storage.service';
 import { ORVANTIA_STORAGE } from './orvantia-storage.plugin';
-import { OrvantiaStorageWeb, WEB_KEY_PREFIX } from './orvantia-storage.web';
+import { OrvantiaStorageWeb, WEB_KEY_PREFIX } from '@revavezoda/orvantia-storage/web';
 
 describe('AppStorage', () => {
   let plugin: FakeStoragePlugin;

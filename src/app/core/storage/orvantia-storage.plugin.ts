@@ -1,16 +1,9 @@
 import { InjectionToken } from '@angular/core';
+import type { OrvantiaStoragePlugin } from '@revavezoda/orvantia-storage';
+import { OrvantiaStorageWeb } from '@revavezoda/orvantia-storage/web';
 import { isNativePlatform } from '../native/capacitor-runtime';
-import { OrvantiaStorageWeb } from './orvantia-storage.web';
 
-/** The app's own key-value plugin: text values, private to the app, kept across updates. */
-export interface OrvantiaStoragePlugin {
-  set(options: { key: string; value: string }): Promise<void>;
-  /** `value` is null when the key is absent. */
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  remove(options: { key: string }): Promise<void>;
-  keys(): Promise<{ keys: string[] }>;
-  clear(): Promise<void>;
-}
+export type { OrvantiaStoragePlugin } from '@revavezoda/orvantia-storage';
 
 /**
  * The plugin as AppStorage sees it; tests put an in-memory plugin here. A browser uses the web
@@ -22,16 +15,14 @@ export const ORVANTIA_STORAGE = new InjectionToken<OrvantiaStoragePlugin>('Orvan
 });
 
 /**
- * The native plugin, registered with @capacitor/core as soon as that has loaded: its loading
- * starts with the first use of the storage, early in start-up, and every call waits for it.
+ * The native plugin, registered with @capacitor/core as soon as the package has loaded: its
+ * loading starts with the first use of the storage, early in start-up, and every call waits for it.
  */
 function nativeOrvantiaStorage(): OrvantiaStoragePlugin {
   // Wrapped in an object: a plugin proxy answers for any property, "then" included, so a promise
   // must never resolve with the proxy itself.
-  const registered = import('@capacitor/core').then(({ registerPlugin }) => ({
-    plugin: registerPlugin<OrvantiaStoragePlugin>('OrvantiaStorage', {
-      web: () => new OrvantiaStorageWeb(),
-    }),
+  const registered = import('@revavezoda/orvantia-storage').then(({ OrvantiaStorage }) => ({
+    plugin: OrvantiaStorage,
   }));
   return {
     set: (options) => registered.then(({ plugin }) => plugin.set(options)),

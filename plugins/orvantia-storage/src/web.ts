@@ -1,9 +1,12 @@
-import type { OrvantiaStoragePlugin } from './orvantia-storage.plugin';
+import type { OrvantiaStoragePlugin } from './definitions';
 
 /** Keeps our keys apart from anything else the origin stores in localStorage. */
 export const WEB_KEY_PREFIX = 'orvantia:';
 
-/** The browser side of OrvantiaStorage, over window.localStorage. */
+/**
+ * The browser side, over window.localStorage. It does not extend Capacitor's WebPlugin: a
+ * browser constructs it directly at start-up and so never has to load Capacitor.
+ */
 export class OrvantiaStorageWeb implements OrvantiaStoragePlugin {
   async set({ key, value }: { key: string; value: string }): Promise<void> {
     this.store.setItem(WEB_KEY_PREFIX + key, value);
