@@ -1,12 +1,18 @@
 const loopback = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-/** Origins the web app may run on: the configured app URLs and, in the sandbox, any local port. */
+/** The phone apps' web views: Android serves the app from https://localhost, iOS from capacitor://localhost. */
+const phoneAppOrigins = ['https://localhost', 'capacitor://localhost'];
+
+/**
+ * Origins the web app may run on: the configured app URLs, the phone apps and, in the sandbox, any
+ * local port.
+ */
 export function isAllowedOrigin(
   origin: string | undefined,
   appOrigins: readonly string[],
 ): boolean {
   if (!origin) return false;
-  if (appOrigins.includes(origin)) return true;
+  if (appOrigins.includes(origin) || phoneAppOrigins.includes(origin)) return true;
   return loopback.test(origin);
 }
 

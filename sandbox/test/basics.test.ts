@@ -87,6 +87,8 @@ describe('plumbing', () => {
   it.each([
     ['the app origin', 'http://localhost:8100', 'http://localhost:8100'],
     ['another local port', 'http://127.0.0.1:4200', 'http://127.0.0.1:4200'],
+    ['the Android app', 'https://localhost', 'https://localhost'],
+    ['the iOS app', 'capacitor://localhost', 'capacitor://localhost'],
     ['a foreign origin', 'https://evil.example.com', undefined],
   ])('answers a CORS preflight from %s', async (_name, origin, allowed) => {
     const res = await app.inject({
