@@ -131,8 +131,11 @@ function buildIsCurrent() {
   const index = join(rootDir, 'www', 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
-  // The build's own post-steps (chunk merging, preloads, CSP) live in scripts/.
-  return ['src', 'public', 'scripts'].every((dir) => newestChange(join(rootDir, dir)) < built);
+  // The build's own post-steps (chunk merging, preloads, CSP) live in scripts/; the storage
+  // plugin's web side is compiled into the build from its package.
+  return ['src', 'public', 'scripts', 'plugins/orvantia-storage/src'].every(
+    (dir) => newestChange(join(rootDir, dir)) < built,
+  );
 }
 
 async function build() {
