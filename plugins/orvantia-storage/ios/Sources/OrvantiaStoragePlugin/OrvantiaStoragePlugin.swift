@@ -15,7 +15,8 @@ public class OrvantiaStoragePlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "clear", returnType: CAPPluginReturnPromise)
     ]
 
-    private var store = OrvantiaStore(secureKeys: [])
+    // Made in load(), before the bridge hands the plugin any call.
+    private var store: OrvantiaStore!
 
     override public func load() {
         // "secureKeys" in capacitor.config.ts: the keys whose values live in the Keychain.
