@@ -276,6 +276,26 @@ test.describe('registration', () => {
 });
 
 test.describe('password reset', () => {
+  test('an address without an account goes on to the code screen as any other, and gets no e-mail', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    const email = uniqueEmail('nobody');
+    await chooseWorkplace(page, demo.workplaceKey);
+
+    await page.getByRole('button', { name: text(content, 'login-fp-button') }).click();
+    const ask = page.locator('app-forgot-password');
+    await field(ask, text(content, 'fp-email-placeholder')).fill(email);
+    await buttonNamed(ask, text(content, 'fp-next-button')).click();
+
+    await expect(page).toHaveURL(/\/forgot-password\/verify$/);
+    await expect(
+      page.locator('app-forgot-password-verify').getByText(`We sent the code to ${email}.`),
+    ).toBeVisible();
+    expect(await emailsTo(request, email)).toEqual([]);
+  });
+
   test('a code by e-mail sets a new password, and only the new one signs in', async ({
     page,
     request,

@@ -169,5 +169,15 @@ test.describe('the welcome screen', () => {
     // Nothing was removed: a reload still knows the workplace and still opens its login.
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
+
+    // Deleted again, and the page closed while its toast still shows: the deletion is kept.
+    await page.getByRole('button', { name: text(content, 'login-manageworkplace-button') }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Delete Harbourside Campus', exact: true }).click();
+    await expect(undoToast(page)).toContainText('Harbourside Campus deleted.');
+    await page.reload();
+    await expect(page.getByText('You have no workplaces yet.', { exact: false })).toBeVisible();
+    await page.goto('/');
+    await expect(page.locator('#workplace-input')).toBeVisible();
   });
 });

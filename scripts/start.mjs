@@ -200,13 +200,17 @@ async function main() {
   server = await startStaticServer({ port: APP_PORT, root: servedBuild() });
 
   const keys = DEMO_WORKPLACES.map(([key, name]) => `${key} (${name})`);
+  // Each workplace signs in at its own identity server: an account works at its own workplaces.
+  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD ?? 'Lunch2go!';
   console.log(`
 reVAVEZODA is running.
   Open the app:        http://localhost:${APP_PORT}   (a phone-sized window works best)
   Workplace keys:      ${keys.slice(0, 2).join('  ')}
                        ${keys.slice(2).join('  ')}
-  Demo login:          alex.morgan@example.com / ${process.env.SANDBOX_DEMO_PASSWORD ?? 'Lunch2go!'}
-  Guest login:         sam.guest@example.com / ${process.env.SANDBOX_GUEST_PASSWORD ?? 'Guest2go!'}
+  Demo logins:         482913 alex.morgan@example.com / ${demoPassword}
+                       730265 noor.visser@example.com / ${demoPassword}
+                       615408, 905117 jordan.lee@example.com / ${demoPassword}
+  Guest login:         482913 sam.guest@example.com / ${process.env.SANDBOX_GUEST_PASSWORD ?? 'Guest2go!'}
   Sandbox outbox:      http://localhost:${API_PORT}/outbox   (registration and reset e-mails)
   Sandbox API:         http://localhost:${API_PORT}
 Press Ctrl+C to stop.`);

@@ -13,6 +13,8 @@ export const demo = {
   email: 'alex.morgan@example.com',
   password: process.env['SANDBOX_DEMO_PASSWORD'] ?? 'Lunch2go!',
   guestEmail: 'sam.guest@example.com',
+  // The Dutch workplace's own account, at its own identity server.
+  dutchEmail: 'noor.visser@example.com',
   guestPassword: process.env['SANDBOX_GUEST_PASSWORD'] ?? 'Guest2go!',
 };
 

@@ -1,3 +1,4 @@
+import './runtime-notice.js';
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

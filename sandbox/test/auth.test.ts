@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  identityPath,
   audience,
   Browser,
   call,
@@ -127,7 +128,7 @@ async function submitAutoForm(browser: Browser, html: string): Promise<Response>
 }
 
 function endSessionUrl(idToken: string, redirect: string): string {
-  return `${base}/identity/connect/endsession?${new URLSearchParams({ id_token_hint: idToken, post_logout_redirect_uri: redirect })}`;
+  return `${base}${identityPath}/connect/endsession?${new URLSearchParams({ id_token_hint: idToken, post_logout_redirect_uri: redirect })}`;
 }
 
 const usersOf = (t: string) => call(app, 'GET', '/countries/GB/users', { key: keys.GB, token: t });

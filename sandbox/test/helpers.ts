@@ -11,7 +11,22 @@ import { fixtureSeed } from './fixtures.js';
 export const publicUrl = 'http://sandbox.test';
 export const appOrigin = 'http://localhost:8100';
 export const redirectUri = `${appOrigin}/signin-oidc`;
-export const issuer = `${publicUrl}/identity`;
+/** The identity server of a country's first workplace in the fixture ("/identity/<its id>"). */
+export function identityPathFor(countryCodeIso: string): string {
+  const workplace = fixtureSeed.workplaces.find((w) => w.countryCodeIso === countryCodeIso);
+  if (!workplace) throw new Error(`the fixture has no workplace in ${countryCodeIso}`);
+  return `/identity/${workplace.identityServer ?? workplace.id}`;
+}
+
+/** The identity server of the fixture's first GB workplace, 111111: the one most tests sign in at. */
+export const identityPath = identityPathFor('GB');
+export const issuer = `${publicUrl}${identityPath}`;
+
+/** Where an account of the fixture signs in: its country's server (GB for accounts made by a test). */
+function identityPathOf(email: string): string {
+  const account = fixtureSeed.users.find((u) => u.email === email.trim().toLowerCase());
+  return identityPathFor(account?.countryCodeIso ?? 'GB');
+}
 export const audience = 'urn:orvantia:api';
 
 /** A signing key known to the tests, so they can forge tokens the identity server could have issued. */
@@ -141,7 +156,11 @@ export function pkcePair(): { verifier: string; challenge: string } {
   return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
 }
 
-export function authorizeUrl(base: string, params: Record<string, string>): string {
+export function authorizeUrl(
+  base: string,
+  params: Record<string, string>,
+  server = identityPath,
+): string {
   const query = new URLSearchParams({
     client_id: 'mobile',
     response_type: 'code',
@@ -150,7 +169,7 @@ export function authorizeUrl(base: string, params: Record<string, string>): stri
     state: 'state-1',
     ...params,
   });
-  return `${base}/identity/connect/authorize?${query}`;
+  return `${base}${server}/connect/authorize?${query}`;
 }
 
 /** Opens the authorize URL and returns the sign-in page's form action. */
@@ -158,10 +177,11 @@ export async function openSignInPage(
   browser: Browser,
   base: string,
   challenge: string,
+  server = identityPath,
 ): Promise<{ page: string; action: string }> {
   const { res } = await browser.follow(
     await browser.request(
-      authorizeUrl(base, { code_challenge: challenge, code_challenge_method: 'S256' }),
+      authorizeUrl(base, { code_challenge: challenge, code_challenge_method: 'S256' }, server),
     ),
     base,
   );
@@ -185,8 +205,9 @@ export async function tokenRequest(
   base: string,
   form: Record<string, string>,
   origin?: string,
+  server = identityPath,
 ): Promise<Response> {
-  return fetch(`${base}/identity/connect/token`, {
+  return fetch(`${base}${server}/connect/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
     body: new URLSearchParams({ client_id: 'mobile', ...form }).toString(),
@@ -199,21 +220,22 @@ export async function signIn(
   email: string,
   password: string,
   browser = new Browser(),
+  server = identityPathOf(email),
 ): Promise<TokenResponse> {
   const { verifier, challenge } = pkcePair();
-  const { action } = await openSignInPage(browser, base, challenge);
+  const { action } = await openSignInPage(browser, base, challenge, server);
   const { location } = await browser.follow(
     await browser.postForm(action, { email, password }),
     base,
   );
   const code = location ? new URL(location).searchParams.get('code') : null;
   if (!code) throw new Error(`sign-in of ${email} did not return a code`);
-  const res = await tokenRequest(base, {
-    grant_type: 'authorization_code',
-    code,
-    redirect_uri: redirectUri,
-    code_verifier: verifier,
-  });
+  const res = await tokenRequest(
+    base,
+    { grant_type: 'authorization_code', code, redirect_uri: redirectUri, code_verifier: verifier },
+    undefined,
+    server,
+  );
   if (res.status !== 200) throw new Error(`token exchange failed: ${await res.text()}`);
   return (await res.json()) as TokenResponse;
 }

@@ -2,6 +2,10 @@ import { decodeJwt } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import {
+  identityPath,
+  identityPathFor,
+  publicUrl,
+  signToken,
   Browser,
   authorizeUrl,
   call,
@@ -42,7 +46,7 @@ describe('authorize request', () => {
     });
     const res = await new Browser().request(url);
     expect(res.status).toBe(303);
-    expect(res.headers.get('location')).toMatch(/^\/identity\/interaction\//);
+    expect(res.headers.get('location')).toMatch(/^\/identity\/111111\/interaction\//);
   });
 
   it('refuses a redirect URI the client does not have', async () => {
@@ -198,7 +202,7 @@ describe('tokens', () => {
   });
 
   it('lets the web app call the token endpoint cross-origin', async () => {
-    const preflight = await fetch(`${base}/identity/connect/token`, {
+    const preflight = await fetch(`${base}${identityPath}/connect/token`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:8100',
@@ -224,8 +228,8 @@ describe('tokens', () => {
 
 describe('a stale sign-in page', () => {
   it.each([
-    ['opened without its cookie', 'GET', '/identity/interaction/unknown-uid'],
-    ['submitted without its cookie', 'POST', '/identity/interaction/unknown-uid/login'],
+    ['opened without its cookie', 'GET', '/identity/111111/interaction/unknown-uid'],
+    ['submitted without its cookie', 'POST', '/identity/111111/interaction/unknown-uid/login'],
   ])('answers a readable page when %s', async (_name, method, path) => {
     const res = await fetch(`${base}${path}`, {
       method,
@@ -239,5 +243,112 @@ describe('a stale sign-in page', () => {
     expect(res.status).toBe(400);
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(await res.text()).toContain('This sign-in page has expired.');
+  });
+});
+
+describe('one identity server per workplace', () => {
+  const gbServer = identityPathFor('GB');
+  const nlServer = identityPathFor('NL');
+
+  it('each has its own issuer and endpoints; the former single path answers nothing', async () => {
+    const discovery = async (server: string) =>
+      (await (await fetch(`${base}${server}/.well-known/openid-configuration`)).json()) as {
+        issuer: string;
+        authorization_endpoint: string;
+      };
+    const [gb, nl] = [await discovery(gbServer), await discovery(nlServer)];
+    expect(gb.issuer).toBe(`${publicUrl}${gbServer}`);
+    expect(nl.issuer).toBe(`${publicUrl}${nlServer}`);
+    expect(new URL(nl.authorization_endpoint).pathname).toBe(`${nlServer}/connect/authorize`);
+    for (const gone of ['/identity/.well-known/openid-configuration', '/identity/999999/']) {
+      expect((await fetch(`${base}${gone}`)).status, gone).toBe(404);
+    }
+  });
+
+  it("signs in only its own accounts, and names another workplace's account as such", async () => {
+    const attempt = async (server: string, email: string, pass: string) => {
+      const browser = new Browser();
+      const { action } = await openSignInPage(browser, base, pkcePair().challenge, server);
+      return (await browser.postForm(action, { email, password: pass })).text();
+    };
+    const elsewhere = await attempt(gbServer, 'nils@example.com', password);
+    expect(elsewhere).toContain(
+      'This account cannot be used at Test Campus: it belongs to another workplace.',
+    );
+    // Without the right password nothing tells that the address has an account anywhere.
+    expect(await attempt(gbServer, 'nils@example.com', 'Wrong1234')).toContain(
+      'The e-mail address or password is incorrect.',
+    );
+    await expect(signIn(base, 'ann@example.com', password, undefined, nlServer)).rejects.toThrow();
+    await expect(
+      signIn(base, 'nils@example.com', password, undefined, nlServer),
+    ).resolves.toHaveProperty('access_token');
+  });
+
+  it("refuses one server's token at another workplace's API, also for an account of that country", async () => {
+    const nils = await signIn(base, 'nils@example.com', password);
+    const me = (country: keyof typeof keys, token: string) =>
+      call(app, 'GET', `//countries/${country}/users`, { key: keys[country], token });
+    expect((await me('NL', nils.access_token)).status).toBe(200);
+    const ann = await signIn(base, 'ann@example.com', password);
+    expect((await me('NL', ann.access_token)).body?.code).toBe(57);
+    // The GB server's issuer on a token of the NL account (signed with the shared key): still refused.
+    const forged = await signToken({
+      ...decodeJwt(nils.access_token),
+      iss: `${publicUrl}${gbServer}`,
+    });
+    expect((await me('NL', forged)).body?.code).toBe(57);
+  });
+
+  it('keeps sessions apart: a browser signed in at one server is asked to sign in at another', async () => {
+    const browser = new Browser();
+    await signIn(base, 'ann@example.com', password, browser, gbServer);
+    // The same server signs the browser in again at once ...
+    const again = await browser.follow(
+      await browser.request(
+        authorizeUrl(base, { code_challenge: pkcePair().challenge, code_challenge_method: 'S256' }),
+      ),
+      base,
+    );
+    expect(new URL(again.location ?? base).searchParams.get('code')).toEqual(expect.any(String));
+    // ... while the other one shows its form.
+    const nl = await openSignInPage(browser, base, pkcePair().challenge, nlServer);
+    expect(nl.page).toContain('Test Office');
+  });
+
+  it('shows the form again on prompt=login, and still gives a refresh token', async () => {
+    const browser = new Browser();
+    await signIn(base, 'ann@example.com', password, browser, gbServer);
+    const { verifier, challenge } = pkcePair();
+    const { res } = await browser.follow(
+      await browser.request(
+        authorizeUrl(base, {
+          code_challenge: challenge,
+          code_challenge_method: 'S256',
+          prompt: 'login',
+        }),
+      ),
+      base,
+    );
+    const page = await res.text();
+    const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
+    expect(action).toBeDefined();
+    const { location } = await browser.follow(
+      await browser.postForm(new URL(action ?? '', base).href, {
+        email: 'ann@example.com',
+        password,
+      }),
+      base,
+    );
+    const code = new URL(location ?? base).searchParams.get('code') ?? '';
+    const tokens = (await (
+      await tokenRequest(base, {
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: redirectUri,
+        code_verifier: verifier,
+      })
+    ).json()) as { refresh_token?: string };
+    expect(tokens.refresh_token).toEqual(expect.any(String));
   });
 });

@@ -80,13 +80,21 @@ describe('the demo seed', () => {
         '482913': { countryCodeIso: 'GB', currency: 'GBP', apiUrlOverride: null },
         '730265': { countryCodeIso: 'NL', currency: 'EUR', apiUrlOverride: `${publicUrl}/eu` },
         '615408': { countryCodeIso: 'US', currency: 'USD' },
+        '905117': { countryCodeIso: 'US', currency: 'USD' },
+      };
+      // Each workplace signs in at its own identity server; the two US sites share one.
+      const servers: Record<string, string> = {
+        '482913': '482913',
+        '730265': '730265',
+        '615408': 'us',
+        '905117': 'us',
       };
       for (const [id, expected] of Object.entries(workplaces)) {
         const w = await call(app, 'GET', `//workplaces/${id}`);
         expect(w.body, id).toMatchObject({
           id,
           ...expected,
-          identityServerUrl: `${publicUrl}/identity/${id}/`,
+          identityServerUrl: `${publicUrl}/identity/${servers[id]}/`,
         });
         const key = String(w.body?.clientKey);
         const settings = await call(app, 'GET', `//countries/${expected.countryCodeIso}/settings`, {
@@ -113,7 +121,8 @@ describe('the demo seed', () => {
       const address = app.server.address();
       const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
       const gbKey = String((await call(app, 'GET', '//workplaces/482913')).body?.clientKey);
-      const alex = await signIn(base, 'alex.morgan@example.com', demoPassword);
+      const gbServer = '/identity/482913';
+      const alex = await signIn(base, 'alex.morgan@example.com', demoPassword, undefined, gbServer);
       const alexRecord = (
         await call(app, 'GET', '//countries/GB/users', { key: gbKey, token: alex.access_token })
       ).body;
@@ -123,11 +132,29 @@ describe('the demo seed', () => {
         (alexRecord?.storedCards as { merchantId: string }[]).map((c) => c.merchantId),
       );
       expect(merchants.size).toBeGreaterThanOrEqual(2);
-      const sam = await signIn(base, 'sam.guest@example.com', guestPassword);
+      const sam = await signIn(base, 'sam.guest@example.com', guestPassword, undefined, gbServer);
       const samRecord = (
         await call(app, 'GET', '//countries/GB/users', { key: gbKey, token: sam.access_token })
       ).body;
       expect(samRecord).toMatchObject({ guest: true, prepayBalance: 0 });
+
+      // The other countries' demo accounts sign in at their own workplaces' servers, and only there.
+      const workplaceKey = async (id: string) =>
+        String((await call(app, 'GET', `//workplaces/${id}`)).body?.clientKey);
+      for (const [email, id, server, country] of [
+        ['noor.visser@example.com', '730265', '/identity/730265', 'NL'],
+        ['jordan.lee@example.com', '905117', '/identity/us', 'US'],
+      ] as const) {
+        const tokens = await signIn(base, email, demoPassword, undefined, server);
+        const me = await call(app, 'GET', `//countries/${country}/users`, {
+          key: await workplaceKey(id),
+          token: tokens.access_token,
+        });
+        expect(me.body, email).toMatchObject({ emailAddress: email });
+      }
+      await expect(
+        signIn(base, 'alex.morgan@example.com', demoPassword, undefined, '/identity/730265'),
+      ).rejects.toThrow();
 
       // Home tab: one purchase short of a complete coffee card, and open feedback questions.
       const alexAt = { key: gbKey, token: alex.access_token };

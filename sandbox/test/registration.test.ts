@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, signIn, startApp } from './helpers.js';
+import { call, createApp, identityPathFor, signIn, startApp } from './helpers.js';
 import { keys, password } from './fixtures.js';
 
 let app: FastifyInstance;
@@ -247,7 +247,13 @@ describe('registration with confirmation', () => {
       emailAddress: 'visitor@example.com',
       code: await latestCode('visitor@example.com'),
     });
-    const { access_token } = await signIn(base, 'visitor@example.com', 'Secret123');
+    const { access_token } = await signIn(
+      base,
+      'visitor@example.com',
+      'Secret123',
+      undefined,
+      identityPathFor('US'),
+    );
     const me = await call(app, 'GET', '//countries/US/users', {
       key: keys.US,
       token: access_token,
@@ -277,12 +283,20 @@ describe('linked registration', () => {
       emailAddress: 'emp1@example.com',
       code: await latestCode('emp1@example.com'),
     });
-    const { access_token } = await signIn(base, 'emp1@example.com', 'Secret123');
+    const { access_token } = await signIn(
+      base,
+      'emp1@example.com',
+      'Secret123',
+      undefined,
+      identityPathFor('US'),
+    );
     const me = await call(app, 'GET', '//countries/US/users', {
       key: keys.US,
       token: access_token,
     });
+    // The form asks for no name: the account has none, rather than its address's local part.
     expect(me.body).toMatchObject({
+      name: '',
       cardNumber: 'ID-1',
       emailAddress: 'emp1@example.com',
       guest: false,
@@ -306,17 +320,6 @@ describe('linked registration', () => {
 describe('password reset', () => {
   const email = 'ann@example.com';
   const path = (kind: string) => `/resetpassword/${kind}/${encodeURIComponent(email)}`;
-
-  it.each(['verificationcode', 'resendverificationcode'])(
-    '%s answers 115 for an unknown address',
-    async (kind) => {
-      const res = await get(
-        'GB',
-        `/resetpassword/${kind}/${encodeURIComponent('ghost+1@example.com')}`,
-      );
-      expect(res.body?.code).toBe(115);
-    },
-  );
 
   it('resets with the latest code; the old password stops working and old sign-ins end', async () => {
     const before = await signIn(base, email, password);
@@ -371,5 +374,62 @@ describe('outbox', () => {
   it('is emptied by DELETE', async () => {
     await call(app, 'DELETE', '/outbox');
     expect((await call(app, 'GET', '/outbox.json')).body).toEqual([]);
+  });
+});
+
+describe('password reset of an address without an account', () => {
+  // Without attempt limits: the comparison asks more often than a user may.
+  let quiet: FastifyInstance;
+  beforeAll(async () => {
+    quiet = await createApp({ rateLimits: false });
+  });
+  const ask_ = (country: Country, path: string) =>
+    call(quiet, 'GET', `//countries/${country}/register${path}`, { key: keys[country] });
+  const post_ = (country: Country, path: string, body: unknown) =>
+    call(quiet, 'POST', `//countries/${country}/register${path}`, { key: keys[country], body });
+
+  it.each(['verificationcode', 'resendverificationcode'])(
+    '%s answers an unknown address exactly as a known one, and mails nothing to it',
+    async (kind) => {
+      const ghost = `ghost.${kind}@example.com`;
+      const ask = async (address: string) => {
+        const started = performance.now();
+        const res = await ask_('GB', `/resetpassword/${kind}/${encodeURIComponent(address)}`);
+        return { res, ms: performance.now() - started };
+      };
+      // Warmed up once each, then timed alternately: the median of each side.
+      await ask('ben@example.com');
+      await ask(ghost);
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const a = await ask('ben@example.com');
+        const b = await ask(ghost);
+        expect({
+          status: b.res.status,
+          body: b.res.body,
+          type: b.res.res.headers['content-type'],
+        }).toEqual({
+          status: a.res.status,
+          body: a.res.body,
+          type: a.res.res.headers['content-type'],
+        });
+        expect(a.res.status).toBe(200);
+        known.push(a.ms);
+        unknown.push(b.ms);
+      }
+      const median = (values: number[]) => [...values].sort((x, y) => x - y)[1] ?? 0;
+      expect(Math.abs(median(known) - median(unknown))).toBeLessThan(5);
+      const mails = (await call(quiet, 'GET', `/outbox.json?to=${encodeURIComponent(ghost)}`)).body;
+      expect(mails).toEqual([]);
+    },
+  );
+
+  it('refuses any code for an unknown address as a wrong one, like a known address', async () => {
+    const attempt = (emailAddress: string) =>
+      post_('GB', '/resetpassword', { code: '000000', emailAddress, newPassword: 'Renewed99' });
+    const [known, unknown] = [await attempt('ben@example.com'), await attempt('ghost@example.com')];
+    expect(unknown.status).toBe(known.status);
+    expect(unknown.body).toEqual(known.body);
   });
 });

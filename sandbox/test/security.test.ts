@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { redactUrl } from '../src/app.js';
 import { defaultRateLimits, parseRateLimits, type RateLimits } from '../src/limits.js';
 import {
+  identityPath,
   Browser,
   codeIn,
   call,
@@ -273,7 +274,8 @@ describe('an e-mail change with a stolen access token', () => {
       gb('register/resetpassword/verificationcode/mallory@example.com'),
       { key: keys.GB },
     );
-    expect(reset).toMatchObject({ status: 404, body: { code: 115 } });
+    // Answered as for any address, so the form tells nothing, but no code was sent to it.
+    expect(reset).toMatchObject({ status: 200, body: { success: true } });
     await expect(signIn(base, 'mallory@example.com', password)).rejects.toThrow();
     // The confirmation link needs the password, which the token does not give.
     const mails = await mailsTo(app, 'mallory@example.com');
@@ -576,7 +578,7 @@ describe('sign-out', () => {
   it('keeps the sign-in when the request is refused', async () => {
     const { base, browser, tokens, alive } = await signedIn();
     const res = await browser.request(
-      `${base}/identity/connect/endsession?${new URLSearchParams({
+      `${base}${identityPath}/connect/endsession?${new URLSearchParams({
         id_token_hint: tokens.id_token,
         post_logout_redirect_uri: 'https://evil.example.com/identity-server-logout',
       })}`,
@@ -588,7 +590,7 @@ describe('sign-out', () => {
   it('ends the sign-in only once the sign-out is confirmed', async () => {
     const { base, browser, tokens, alive } = await signedIn();
     const page = await browser.request(
-      `${base}/identity/connect/endsession?${new URLSearchParams({
+      `${base}${identityPath}/connect/endsession?${new URLSearchParams({
         id_token_hint: tokens.id_token,
         post_logout_redirect_uri: 'http://localhost:8100/identity-server-logout',
       })}`,
@@ -640,8 +642,8 @@ describe('smaller matters', () => {
     ],
     ['/outbox.json?to=x@y.com&a=1', '/outbox.json?to=[redacted]&a=1'],
     [
-      '/identity/connect/endsession?id_token_hint=abc',
-      '/identity/connect/endsession?id_token_hint=[redacted]',
+      '/identity/111111/connect/endsession?id_token_hint=abc',
+      '/identity/111111/connect/endsession?id_token_hint=[redacted]',
     ],
     ['/countries/GB/users', '/countries/GB/users'],
   ])('logs %s as %s', (url, logged) => {

@@ -60,16 +60,15 @@ describe("the sign-in page of a workplace's identity server URL", () => {
     expect(new URL(location ?? '').searchParams.get('code')).toEqual(expect.any(String));
   });
 
-  it('keeps the sandbox colours for an unknown workplace or without one', async () => {
+  it('has none for an identity server no workplace names, nor at the former single path', async () => {
     for (const url of [`${base}/identity/`, `${base}/identity/999999/`]) {
       const { html } = await openPage(url);
-      expect(html).toContain(`--brand: ${defaultColours.brand};`);
-      expect(html).not.toContain('class="workplace"');
+      expect(html).not.toContain('<form');
     }
   });
 
   it('has a favicon', async () => {
-    const { html } = await openPage(`${base}/identity/`);
+    const { html } = await openPage(`${base}/identity/111111/`);
     expect(html).toContain('<link rel="icon" href="/favicon.ico"');
     const icon = await fetch(`${base}/favicon.ico`);
     expect(icon.status).toBe(200);

@@ -42,8 +42,8 @@ export function seedDatabase(db: Database, data: SeedData): void {
     for (const w of data.workplaces) {
       insertWorkplace.run({
         ...w,
-        // One identity server; the workplace in its URL gives the sign-in page its name and colours.
-        identityServerUrl: `${defaultIdentityServerPath}${w.id}/`,
+        // Its own identity server unless the seed names one it shares with other workplaces.
+        identityServerUrl: `${defaultIdentityServerPath}${w.identityServer ?? w.id}/`,
         apiUrlOverride: w.apiUrlOverride ?? null,
       });
     }

@@ -69,24 +69,36 @@ export class SqliteAdapter implements Adapter {
   }
 }
 
-/** Queries across models that the API and sign-out need. */
+/**
+ * One identity server's storage and the queries across its models that the API and sign-out need.
+ * Its rows carry the server's key before the model name ("482913:Session"), so no server ever finds
+ * another's sessions, codes, grants or tokens.
+ */
 export class OidcStore {
-  constructor(private readonly db: Database) {
+  private readonly grantModel: string;
+  private readonly sessionModel: string;
+
+  constructor(
+    private readonly db: Database,
+    private readonly serverKey: string,
+  ) {
+    this.grantModel = `${serverKey}:Grant`;
+    this.sessionModel = `${serverKey}:Session`;
     this.db
       .prepare('DELETE FROM oidc WHERE expires_at IS NOT NULL AND expires_at <= ?')
       .run(epoch());
   }
 
-  adapterFor = (model: string): Adapter => new SqliteAdapter(this.db, model);
+  adapterFor = (model: string): Adapter => new SqliteAdapter(this.db, `${this.serverKey}:${model}`);
 
   /** A grant is live while its row exists and has not expired; revocation deletes the row. */
   isGrantLive(grantId: string): boolean {
     return (
       this.db
         .prepare(
-          `SELECT 1 FROM oidc WHERE model = 'Grant' AND id = ? AND (expires_at IS NULL OR expires_at > ?)`,
+          `SELECT 1 FROM oidc WHERE model = ? AND id = ? AND (expires_at IS NULL OR expires_at > ?)`,
         )
-        .get(grantId, epoch()) !== undefined
+        .get(this.grantModel, grantId, epoch()) !== undefined
     );
   }
 
@@ -96,28 +108,28 @@ export class OidcStore {
    */
   endSignIn(accountId: string, clientId: string, grantId: string): void {
     const owner = this.db
-      .prepare(
-        `SELECT json_extract(payload, '$.accountId') FROM oidc WHERE model = 'Grant' AND id = ?`,
-      )
+      .prepare(`SELECT json_extract(payload, '$.accountId') FROM oidc WHERE model = ? AND id = ?`)
       .pluck()
-      .get(grantId);
+      .get(this.grantModel, grantId);
     if (owner !== accountId) return;
     this.db.transaction(() => {
       this.revokeGrant(grantId);
       this.db
         .prepare(
-          `DELETE FROM oidc WHERE model = 'Session' AND json_extract(payload, '$.accountId') = ?
+          `DELETE FROM oidc WHERE model = ? AND json_extract(payload, '$.accountId') = ?
           AND json_extract(payload, '$.authorizations."' || ? || '".grantId') = ?`,
         )
-        .run(accountId, clientId, grantId);
+        .run(this.sessionModel, accountId, clientId, grantId);
     })();
   }
 
   /** Removes a grant and everything issued under it (codes, refresh tokens). */
   revokeGrant(grantId: string): void {
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM oidc WHERE grant_id = ?').run(grantId);
-      this.db.prepare(`DELETE FROM oidc WHERE model = 'Grant' AND id = ?`).run(grantId);
+      this.db
+        .prepare('DELETE FROM oidc WHERE grant_id = ? AND model LIKE ?')
+        .run(grantId, `${this.serverKey}:%`);
+      this.db.prepare('DELETE FROM oidc WHERE model = ? AND id = ?').run(this.grantModel, grantId);
     })();
   }
 
@@ -127,21 +139,19 @@ export class OidcStore {
    */
   revokeAccountGrants(accountId: string, keepGrantId = ''): void {
     const ids = this.db
-      .prepare(
-        `SELECT id FROM oidc WHERE model = 'Grant' AND json_extract(payload, '$.accountId') = ?`,
-      )
+      .prepare(`SELECT id FROM oidc WHERE model = ? AND json_extract(payload, '$.accountId') = ?`)
       .pluck()
-      .all(accountId) as string[];
+      .all(this.grantModel, accountId) as string[];
     this.db.transaction(() => {
       for (const id of ids) if (id !== keepGrantId) this.revokeGrant(id);
       // A browser that kept its session cookie would otherwise sign in again without the password.
       this.db
         .prepare(
-          `DELETE FROM oidc WHERE model = 'Session' AND json_extract(payload, '$.accountId') = ?
+          `DELETE FROM oidc WHERE model = ? AND json_extract(payload, '$.accountId') = ?
           AND NOT EXISTS (SELECT 1 FROM json_each(payload, '$.authorizations') AS a
             WHERE json_extract(a.value, '$.grantId') = ?)`,
         )
-        .run(accountId, keepGrantId);
+        .run(this.sessionModel, accountId, keepGrantId);
     })();
   }
 }

@@ -13,7 +13,16 @@ export const apiAudience = 'urn:orvantia:api';
 export const appScheme = 'revavezoda://app.revavezoda.com';
 export const identityMountPath = '/identity';
 
+/** Where an identity server of the sandbox lives: "/identity/<key>". */
+export function identityServerPath(key: string): string {
+  return `${identityMountPath}/${key}`;
+}
+
 export interface IdentityConfigOptions {
+  /** The server's key, the path segment after "/identity/". */
+  serverKey: string;
+  /** The country whose accounts sign in here. */
+  countryCodeIso: string;
   appOrigins: string[];
   accessTokenTtl: number;
   keys: IdentityKeys;
@@ -23,12 +32,24 @@ export interface IdentityConfigOptions {
 }
 
 export function identityConfiguration(opts: IdentityConfigOptions): Configuration {
-  const { appOrigins, accessTokenTtl } = opts;
+  const { appOrigins, accessTokenTtl, serverKey } = opts;
+  const serverPath = identityServerPath(serverKey);
+  // Each server's cookies are its own: own names, own path, own signing secrets.
+  const cookieOptions = { httpOnly: true, sameSite: 'lax' as const, path: `${serverPath}/` };
   return {
     adapter: opts.store.adapterFor,
-    findAccount: accountFinder(opts.users),
+    findAccount: accountFinder(opts.users, opts.countryCodeIso),
     jwks: opts.keys.jwks as Configuration['jwks'],
-    cookies: { keys: opts.keys.cookieKeys },
+    cookies: {
+      keys: opts.keys.cookieKeysFor(serverKey),
+      names: {
+        session: `_session_${serverKey}`,
+        interaction: `_interaction_${serverKey}`,
+        resume: `_interaction_resume_${serverKey}`,
+      },
+      long: cookieOptions,
+      short: cookieOptions,
+    },
     clients: [
       {
         client_id: clientId,
@@ -54,13 +75,11 @@ export function identityConfiguration(opts: IdentityConfigOptions): Configuratio
       jwks: '/.well-known/jwks.json',
     },
     scopes: ['openid', 'offline_access'],
-    // Which workplace the app signs in for (from its identity server URL); it only picks the page's look.
-    extraParams: ['workplace'],
     responseTypes: ['code'],
     claims: { openid: ['sub', 'email', 'email_verified', 'name', 'gid'] },
     pkce: { required: () => true },
     interactions: {
-      url: (_ctx, interaction) => `${identityMountPath}/interaction/${interaction.uid}`,
+      url: (_ctx, interaction) => `${serverPath}/interaction/${interaction.uid}`,
     },
     features: {
       devInteractions: { enabled: false },

@@ -1,17 +1,18 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
-import { errors, type default as Provider } from 'oidc-provider';
+import { errors } from 'oidc-provider';
 import { ApiError, waitText } from '../errors.js';
 import type { Mailer } from '../mail.js';
+import type { IdentityServer } from '../plugins/oidc.js';
 import type { AttemptLimits } from '../plugins/rate-limits.js';
 import type { Repositories } from '../plugins/repositories.js';
 import { signIn } from './accounts.js';
-import { clientId, identityMountPath } from './configuration.js';
-import { pageColours } from './skin.js';
-import { type Branding, fieldErrors, loginPage, messagePage, signInErrors } from './views.js';
+import { clientId, identityServerPath } from './configuration.js';
+import { defaultColours, pageColours } from './skin.js';
+import { type Branding, fieldErrors, loginPage, messagePage, signInError } from './views.js';
 
 export interface InteractionOptions {
-  provider: Provider;
+  server: IdentityServer;
   repos: Repositories;
   mailer: Mailer;
   limits: AttemptLimits;
@@ -90,25 +91,36 @@ export async function interactionRoutes(
   app: FastifyInstance,
   opts: InteractionOptions,
 ): Promise<void> {
-  const { provider, repos, mailer, limits } = opts;
+  const { server, repos, mailer, limits } = opts;
+  const { provider } = server;
   const { users } = repos;
 
-  /** The workplace named in the authorize request (by its identity server URL), if it exists. */
-  function brandingFor(workplaceId: unknown): Branding | undefined {
-    if (typeof workplaceId !== 'string') return undefined;
-    const workplace = repos.workplaces.findById(workplaceId);
-    if (!workplace) return undefined;
-    const content = repos.settings.contentDocument(workplace.id) ?? {};
-    return {
-      workplaceName: workplace.name,
-      colours: pageColours(content['primary-colour'], content['secondary-colour']),
-    };
+  /**
+   * The page's look: the name and colours of the server's workplace; a server shared by several shows
+   * their client's name (or their names) in the sandbox's own colours.
+   */
+  function branding(): Branding {
+    const workplaces = server.workplaceIds
+      .map((id) => repos.workplaces.findById(id))
+      .filter((workplace) => workplace !== undefined);
+    const [only] = workplaces;
+    if (workplaces.length === 1 && only) {
+      const content = repos.settings.contentDocument(only.id) ?? {};
+      return {
+        workplaceName: only.name,
+        colours: pageColours(content['primary-colour'], content['secondary-colour']),
+      };
+    }
+    const clients = [...new Set(workplaces.map((workplace) => workplace.client_name))];
+    const names = clients.length === 1 ? clients : workplaces.map((workplace) => workplace.name);
+    return { workplaceName: names.join(', '), colours: defaultColours };
   }
   await app.register(formbody);
 
   formPageErrors(app);
 
-  const base = `${identityMountPath}/interaction/:uid`;
+  const serverPath = identityServerPath(server.key);
+  const base = `${serverPath}/interaction/:uid`;
 
   app.get<{ Params: UidParams }>(base, async (req, reply) => {
     pageHeaders(reply);
@@ -117,13 +129,9 @@ export async function interactionRoutes(
 
     if (details.prompt.name === 'login') {
       const hint = typeof details.params.login_hint === 'string' ? details.params.login_hint : '';
-      return reply.type('text/html; charset=utf-8').send(
-        loginPage({
-          uid: details.uid,
-          email: hint,
-          branding: brandingFor(details.params.workplace),
-        }),
-      );
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(loginPage({ serverPath, uid: details.uid, email: hint, branding: branding() }));
     }
 
     // Consent: the app is our own client, so what it asks for is granted without a consent screen.
@@ -171,7 +179,7 @@ export async function interactionRoutes(
 
       const email = typeof req.body?.email === 'string' ? req.body.email.trim() : '';
       const password = typeof req.body?.password === 'string' ? req.body.password : '';
-      const view = { uid: details.uid, email, branding: brandingFor(details.params.workplace) };
+      const view = { serverPath, uid: details.uid, email, branding: branding() };
       const html = (status: number, extra: Partial<Parameters<typeof loginPage>[0]>) =>
         reply
           .code(status)
@@ -197,8 +205,8 @@ export async function interactionRoutes(
           error: `Too many sign-in attempts. Please try again in ${waitText(error.retryAfter)}.`,
         });
       }
-      const result = await signIn(users, mailer, email, password);
-      if (!result.ok) return html(200, { error: signInErrors[result.reason] });
+      const result = await signIn(users, mailer, server.countryCodeIso, email, password);
+      if (!result.ok) return html(200, { error: signInError(result.reason, view.branding) });
       // Only failed attempts count against the limits.
       await limits.refund('signIn', req, email);
 

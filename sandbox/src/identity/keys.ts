@@ -8,8 +8,8 @@ export interface IdentityKeys {
   jwks: { keys: JWK[] };
   /** The same keys without their private parts, for verifying tokens on the API. */
   publicJwks: { keys: JWK[] };
-  /** Secrets that sign the identity server's cookies. */
-  cookieKeys: string[];
+  /** Secrets that sign one identity server's cookies: a cookie of one is worthless at another. */
+  cookieKeysFor: (serverKey: string) => string[];
 }
 
 const privateFields = ['d', 'p', 'q', 'dp', 'dq', 'qi', 'k'] as const;
@@ -42,8 +42,9 @@ export async function loadIdentityKeys(file: string | undefined): Promise<Identi
     }
   }
   // Cookie secrets derive from the private key, so they also survive restarts without a second file.
-  const cookieKeys = keys.map((k) =>
-    createHmac('sha256', String(k.d)).update('cookies').digest('base64url'),
-  );
-  return { jwks: { keys }, publicJwks: { keys: keys.map(toPublic) }, cookieKeys };
+  const cookieKeysFor = (serverKey: string) =>
+    keys.map((k) =>
+      createHmac('sha256', String(k.d)).update(`cookies:${serverKey}`).digest('base64url'),
+    );
+  return { jwks: { keys }, publicJwks: { keys: keys.map(toPublic) }, cookieKeysFor };
 }

@@ -9,6 +9,19 @@ export const signInErrors = {
   unconfirmed: 'Please confirm your e-mail address before signing in. We have sent you a code.',
 } as const;
 
+/** The form's error for a refused sign-in; an account of another workplace is named as such. */
+export function signInError(
+  reason: keyof typeof signInErrors | 'elsewhere',
+  branding: Branding | undefined,
+): string {
+  if (reason !== 'elsewhere') return signInErrors[reason];
+  const here = branding?.workplaceName ?? 'this workplace';
+  return (
+    `This account cannot be used at ${here}: it belongs to another workplace. ` +
+    `Sign in with your account of ${here}, or switch workplace in the app.`
+  );
+}
+
 export const fieldErrors = {
   emailMissing: 'Enter your e-mail address.',
   emailInvalid: 'Enter an e-mail address in the form name@example.com.',
@@ -22,6 +35,8 @@ export interface Branding {
 }
 
 export interface LoginView {
+  /** The identity server's path, "/identity/<key>". */
+  serverPath: string;
   uid: string;
   email: string;
   /** An error of the whole form (wrong credentials, too many attempts). */
@@ -66,8 +81,15 @@ function field(
   ${error ? `<p class="field-error" id="${id}-error">${escapeHtml(error)}</p>` : ''}`;
 }
 
-export function loginPage({ uid, email, error, fields = {}, branding }: LoginView): string {
-  const base = `/identity/interaction/${encodeURIComponent(uid)}`;
+export function loginPage({
+  serverPath,
+  uid,
+  email,
+  error,
+  fields = {},
+  branding,
+}: LoginView): string {
+  const base = `${serverPath}/interaction/${encodeURIComponent(uid)}`;
   const colours = branding?.colours ?? defaultColours;
   const fieldProblem = fields.email !== undefined || fields.password !== undefined;
   // The first field that needs attention gets the focus; with none, the one still to fill in.

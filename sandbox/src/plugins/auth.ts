@@ -67,10 +67,10 @@ export default fp(
       const header = req.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
       if (!match?.[1]) throw apiError(ErrorCode.SignInInvalid);
-      let claims: { sub?: string; scope?: unknown; gid?: unknown };
+      let claims: { iss?: unknown; sub?: string; scope?: unknown; gid?: unknown };
       try {
         ({ payload: claims } = await jwtVerify(match[1], app.identity.getKey, {
-          issuer: app.identity.issuer,
+          issuer: app.identity.servers.map((server) => server.issuer),
           audience: apiAudience,
           typ: 'at+jwt',
           algorithms: ['RS256'],
@@ -79,14 +79,18 @@ export default fp(
         throw apiError(ErrorCode.SignInInvalid);
       }
       const scopes = typeof claims.scope === 'string' ? claims.scope.split(' ') : [];
-      const live = typeof claims.gid === 'string' && app.identity.store.isGrantLive(claims.gid);
+      const server = app.identity.forIssuer(claims.iss);
+      const live = typeof claims.gid === 'string' && !!server?.store.isGrantLive(claims.gid);
       const user = claims.sub ? app.repos.users.findById(claims.sub) : undefined;
-      // A token of another country's account is no sign-in here: the app then signs in again.
+      // A token of another country's identity server or account is no sign-in here: the app then
+      // signs in again, at the workplace's own identity server.
+      const country = countryOf(req);
       if (
         !scopes.includes(apiScope) ||
         !live ||
         !user ||
-        user.country_code_iso !== countryOf(req)
+        server?.countryCodeIso !== country ||
+        user.country_code_iso !== country
       ) {
         throw apiError(ErrorCode.SignInInvalid);
       }

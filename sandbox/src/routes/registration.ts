@@ -186,17 +186,19 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // Asking first and asking again behave alike: a fresh code replaces any earlier one.
+  // Asking first and asking again behave alike: a fresh code replaces any earlier one. An address
+  // without an account gets the same answer and no e-mail, so the form tells nobody who has one.
   for (const path of ['verificationcode', 'resendverificationcode']) {
     app.get(
       `/countries/:countryCodeIso/register/resetpassword/${path}/:emailAddress`,
       { ...keyed, schema: { params: EmailParams, response: { 200: Success } } },
       async (req) => {
         await limits.consume('codeMail', req, req.params.emailAddress);
-        app.mailer.sendCode(
-          existingUser(req.params.countryCodeIso.toUpperCase(), req.params.emailAddress),
-          'reset',
+        const user = users.findByEmail(
+          req.params.countryCodeIso.toUpperCase(),
+          req.params.emailAddress,
         );
+        if (user) app.mailer.sendCode(user, 'reset');
         return success;
       },
     );
@@ -214,14 +216,19 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       await limits.consume('codeCheck', req, req.body.emailAddress);
-      const user = existingUser(req.params.countryCodeIso.toUpperCase(), req.body.emailAddress);
+      const user = users.findByEmail(
+        req.params.countryCodeIso.toUpperCase(),
+        req.body.emailAddress,
+      );
       // Checked before the code so a weak choice does not use the code up.
       if (!isStrongPassword(req.body.newPassword)) throw apiError(ErrorCode.PasswordTooWeak);
+      // No code was ever sent to an address without an account: every code is a wrong one.
+      if (!user) throw apiError(ErrorCode.VerificationCodeWrong);
       throwForCode(codes.consume(user.id, 'reset', req.body.code));
       users.setPasswordHash(user.id, await hashPassword(req.body.newPassword));
       // The code reached the address, which confirms it; earlier sign-ins end with the old password.
       users.confirmEmail(user.id);
-      app.identity.store.revokeAccountGrants(user.id);
+      app.identity.revokeAccountGrants(user.id);
       app.repos.emailChanges.cancelAll(user.id);
       return success;
     },

@@ -14,6 +14,15 @@ import { normalizeEmail, type UserRow } from '../repositories/users.js';
 import { emailChangePath } from '../identity/email-change.js';
 import { CountryParams, EmailAddress, PersonName, Success, success } from './schemas.js';
 
+/**
+ * The account's name as the user gave it; "" for an account registered without one (the linked form
+ * asks for none), whose stored name is only the address's local part standing in for e-mails.
+ */
+function ownName(user: UserRow): string {
+  const standIn = user.email.split('@')[0] ?? '';
+  return !user.first_name && !user.surname && user.name === standIn ? '' : user.name;
+}
+
 const StoredCard = Type.Object({
   id: Type.String(),
   merchantId: Type.String(),
@@ -80,7 +89,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const user = currentUser(req);
       return {
-        name: user.name,
+        name: ownName(user),
         firstName: user.first_name,
         surname: user.surname,
         emailAddress: user.email,
@@ -254,7 +263,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isStrongPassword(req.body.newPassword)) throw apiError(ErrorCode.PasswordTooWeak);
       users.setPasswordHash(user.id, await hashPassword(req.body.newPassword));
       // Every other sign-in ends; the one that changed the password stays.
-      app.identity.store.revokeAccountGrants(user.id, req.grantId ?? '');
+      app.identity.revokeAccountGrants(user.id, req.grantId ?? '');
       emailChanges.cancelAll(user.id);
       return success;
     },

@@ -50,6 +50,8 @@ const workplaces: SeedWorkplace[] = [
     clientKey: 'd3af625d2bab69a1685487e3545f75c7',
     currency: 'USD',
     apiUrlOverride: null,
+    // Both US sites of Atlas Biotech sign in at the operator's US identity server.
+    identityServer: 'us',
   },
   {
     id: '905117',
@@ -59,6 +61,7 @@ const workplaces: SeedWorkplace[] = [
     clientKey: '7e5b966162e4abaa3ad34dcdc86fcf43',
     currency: 'USD',
     apiUrlOverride: null,
+    identityServer: 'us',
   },
 ];
 

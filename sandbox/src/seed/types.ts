@@ -1,9 +1,14 @@
 import type { HomeSeed } from './home/types.js';
 import type { OrderingSeed } from './ordering/types.js';
 
-/** Shape of the seed data in `data.ts`. The workplace's identity server URL is not seeded: it is publicUrl + '/identity/'. */
+/** Shape of the seed data in `data.ts`. */
 export interface SeedWorkplace {
   id: string;
+  /**
+   * The key of the workplace's identity server: its URL is publicUrl + "/identity/<key>/". By default
+   * the workplace's id (a server of its own); workplaces of one country may share one.
+   */
+  identityServer?: string;
   name: string;
   clientName: string;
   countryCodeIso: string;

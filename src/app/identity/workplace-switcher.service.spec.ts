@@ -71,7 +71,7 @@ const contentRecord: CmsContent = { 'login-login-button': 'Sign in' };
 describe('WorkplaceSwitcher', () => {
   let calls: string[];
   let storage: FakeStoragePlugin;
-  let apiBase: { apiUrl: string; setBaseUrl(url: string): void };
+  let apiBase: { apiUrl: string; setBaseUrl(url: string): void; clearMemoryCache(): void };
   let answers: {
     workplace: () => Observable<ApiResult<Workplace | null>>;
     settings: () => Observable<ApiResult<AppSettings | null>>;
@@ -108,6 +108,7 @@ describe('WorkplaceSwitcher', () => {
         calls.push(`setBaseUrl ${url}`);
         this.apiUrl = url + '/';
       },
+      clearMemoryCache: () => calls.push('clearMemoryCache'),
     };
     answers = {
       workplace: () => of({ status: 200, data: workplaceRecord() }),
@@ -165,6 +166,8 @@ describe('WorkplaceSwitcher', () => {
       expect(calls).toEqual([
         'setBaseUrl https://api.example',
         'getWorkplace 730265 from https://api.example/',
+        // No workplace before it: nothing signed in can be for this one.
+        'clearMemoryCache',
         `stored ${StorageKeys.WORKPLACE_STORAGE}`,
         `poke workplace ${JSON.stringify(workplace)}`,
         'loadSettings from https://api.example/',
@@ -180,6 +183,29 @@ describe('WorkplaceSwitcher', () => {
       ]);
       expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(workplace);
       expect(storage.data.get(StorageKeys.API_URL)).toBe('https://eu.example');
+    });
+
+    it.each([
+      { before: 'a workplace of the same identity server', url: 'https://id.example/', kept: true },
+      {
+        before: 'a workplace of another identity server',
+        url: 'https://other.example/',
+        kept: false,
+      },
+      { before: 'no workplace', url: undefined, kept: false },
+    ])('after $before, keeps the token: $kept', async ({ url, kept }) => {
+      const token = { access_token: 'a', expires_at: '2030-01-01T00:00:00Z' };
+      storage.seed(StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE, token);
+      if (url)
+        storage.seed(StorageKeys.WORKPLACE_STORAGE, workplaceRecord({ identityServerUrl: url }));
+
+      await switcher().switchTo('730265');
+
+      expect(storage.read(StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE)).toEqual(
+        kept ? token : undefined,
+      );
+      expect(calls.includes('clearMemoryCache')).toBe(!kept);
+      expect(calls.at(-1)).toBe('navigateRoot /login {"animated":true}');
     });
 
     it('confirms nothing when not asked to', async () => {

@@ -75,7 +75,15 @@ export class WorkplaceSwitcher {
     this.apiEnvironment.useEnvironmentForLookup();
     let workplace: Workplace;
     try {
+      const previous = await this.storedWorkplace();
       workplace = await firstData(this.apiWorkplace.getWorkplace(key), 'workplace');
+      // One sign-in at a time: a token of another identity server (or of a workplace deleted
+      // since) is no sign-in here, and its workplace's answers must not show. That server may
+      // still know the user, so signing in there again takes one tap.
+      if (previous?.identityServerUrl !== workplace.identityServerUrl) {
+        await this.storage.remove(StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE);
+        this.apiBase.clearMemoryCache();
+      }
       await this.storage.setObject(StorageKeys.WORKPLACE_STORAGE, workplace);
     } catch (error: unknown) {
       // Nothing was chosen: the workplace in use keeps its base URL.
@@ -102,6 +110,15 @@ export class WorkplaceSwitcher {
     }
     (await this.session()).setup(workplace.identityServerUrl);
     await this.navController.navigateRoot('/login', { animated: true });
+  }
+
+  /** The workplace in use before the switch; none when there is none or it cannot be read. */
+  private async storedWorkplace(): Promise<Workplace | null> {
+    try {
+      return await this.storage.getObject<Workplace>(StorageKeys.WORKPLACE_STORAGE);
+    } catch {
+      return null;
+    }
   }
 
   /**

@@ -18,6 +18,7 @@ import { AppStorage } from '../storage/app-storage.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { Workplace } from '../workplace/workplace.models';
 import { ApiError, ApiResult, RequestOptions } from './api.models';
+import { SignInTrial } from './sign-in-trial.service';
 
 /** Marks a request that goes out without a token; the auth interceptor removes it. */
 export const SKIP_AUTH_HEADER = 'skip';
@@ -71,6 +72,7 @@ export class ApiBase {
   private readonly storage = inject(AppStorage);
   private readonly log = inject(LogService);
   private readonly navController = inject(NavController);
+  private readonly signInTrial = inject(SignInTrial);
 
   /** Base URL followed by "/"; empty until setBaseUrl. */
   apiUrl = '';
@@ -181,7 +183,7 @@ export class ApiBase {
       }),
     ).pipe(
       this.retryPipe(retryCount),
-      map((response) => this.mapSuccess(response)),
+      map((response) => this.mapSuccess(response, noAuth)),
       catchError((error: unknown) => throwError(() => this.mapError(error))),
     );
   }
@@ -272,7 +274,7 @@ export class ApiBase {
       });
     }).pipe(
       this.retryPipe(options.retryCount ?? 0),
-      map((response) => this.mapSuccess(response)),
+      map((response) => this.mapSuccess(response, noAuth)),
       tap((result) => {
         if (options.enableCaching) this.writeStorageCache(path, options, result);
         this.memoryCache.set(path, result);
@@ -334,7 +336,8 @@ export class ApiBase {
     });
   }
 
-  private mapSuccess<T>(response: HttpResponse<T>): ApiResult<T> {
+  private mapSuccess<T>(response: HttpResponse<T>, noAuth: boolean): ApiResult<T> {
+    if (!noAuth) this.signInTrial.accepted();
     return { status: response.status, data: response.body as T };
   }
 
@@ -344,7 +347,10 @@ export class ApiBase {
     if (logFailure) this.logFailure(error);
 
     const code = isRecord(body) && typeof body['code'] === 'number' ? body['code'] : undefined;
-    if (code === SIGN_IN_INVALID_CODE) this.signOutAfterInvalidSignIn();
+    if (code === SIGN_IN_INVALID_CODE) {
+      this.signInTrial.refused();
+      this.signOutAfterInvalidSignIn();
+    }
 
     const apiError: ApiError = {};
     if (response && response.status !== 0) apiError.status = response.status;

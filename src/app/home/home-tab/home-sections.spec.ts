@@ -5,6 +5,7 @@ import { HistoryEntry, LoyaltyScheme } from '../home.models';
 import {
   HomeData,
   calculateLoyaltyPercentage,
+  greeting,
   historyIcon,
   homeSections,
   loyaltyPointsText,
@@ -190,5 +191,16 @@ describe('loyalty', () => {
     [10, 10, false, '0 to go, [amount] left'],
   ])('%i of %i points (complete %s) read %j', (points, max, complete, text) => {
     expect(loyaltyPointsText(scheme(points, max, complete), content)).toBe(text);
+  });
+});
+
+describe('greeting', () => {
+  it.each([
+    { name: 'Alex Morgan', shown: 'Alex Morgan' },
+    // An account registered with a badge has no name: no address part stands in for one.
+    { name: '', shown: 'Welcome' },
+    { name: '   ', shown: 'Welcome' },
+  ])('"$name" -> "$shown"', ({ name, shown }) => {
+    expect(greeting({ name })).toBe(shown);
   });
 });

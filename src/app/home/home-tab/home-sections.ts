@@ -103,3 +103,9 @@ export function loyaltyPointsText(scheme: LoyaltyScheme, content: CmsContent | n
   if (missing === 1) return contentText(content, 'home-loyalty-points');
   return contentText(content, 'home-loyalty-points-plural').replace('[amount]', String(missing));
 }
+
+/** The header's greeting: the account's name, or a plain welcome for an account without one. */
+export function greeting(user: Pick<UserRecord, 'name'>): string {
+  const name = typeof user.name === 'string' ? user.name.trim() : '';
+  return name || 'Welcome';
+}

@@ -19,6 +19,7 @@ import { HistoryEntry, LoyaltyScheme } from '../home.models';
 import { DataLoyalty } from '../loyalty/data-loyalty';
 import { PushMessage } from '../push/push-message.service';
 import {
+  greeting,
   calculateLoyaltyPercentage,
   historyIcon,
   homeSections,
@@ -141,6 +142,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected readonly historyIcon = historyIcon;
+  protected readonly greeting = greeting;
   protected readonly labelKey = pendingOrderLabelKey;
   protected readonly steps = progressSteps;
 }

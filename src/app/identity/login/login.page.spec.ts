@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { Mock } from 'vitest';
+import { SignInTrial } from '../../core/api/sign-in-trial.service';
 import { DataCms } from '../../core/data/data-cms';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { LogService } from '../../core/log/log.service';
@@ -98,7 +99,7 @@ describe('LoginPage', () => {
       call: () => navController.navigateRoot,
       args: ['/workplace-manage'],
     },
-    { label: 'Sign in', call: () => oauth.login, args: [] },
+    { label: 'Sign in', call: () => oauth.login, args: [false] },
   ])('"$label"', ({ label, call, args }) => {
     button(label).click();
 
@@ -148,6 +149,39 @@ describe('LoginPage', () => {
       await settle();
 
       expect(status()).toBe(line);
+    });
+
+    it('explains an account the workplace refused at once, and asks for the form until signed in', async () => {
+      const trial = TestBed.inject(SignInTrial);
+      trial.started();
+      trial.refused();
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+
+      expect(status()).toBe(
+        'This account cannot be used at Harbourside Campus. Sign in with an account of Harbourside Campus.',
+      );
+      oauth.login.mockResolvedValueOnce('cancelled').mockResolvedValueOnce('signed-in');
+      for (const expected of [true, true, false]) {
+        oauth.login.mockClear();
+        button('Sign in').click();
+        await settle();
+        expect(oauth.login).toHaveBeenCalledExactlyOnceWith(expected);
+      }
+    });
+
+    it.each([
+      { which: 'a signed-in request was answered first', answered: true },
+      { which: 'no sign-in was on trial', answered: undefined },
+    ])('says nothing of an account when $which (a session that ended)', ({ answered }) => {
+      const trial = TestBed.inject(SignInTrial);
+      if (answered !== undefined) trial.started();
+      if (answered) trial.accepted();
+      trial.refused();
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+
+      expect(status()).toBe('');
     });
 
     it('forgets the line of an earlier visit', async () => {

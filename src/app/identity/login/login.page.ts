@@ -3,11 +3,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { followContent } from '../../core/content/content-text';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
+import { SignInTrial } from '../../core/api/sign-in-trial.service';
 import { LogService } from '../../core/log/log.service';
 import { Workplace } from '../../core/workplace/workplace.models';
 import { OAuthSession } from '../oauth/oauth-session.service';
 import { SignInOutcome } from '../oauth/sign-in-outcome';
-import { SIGNING_IN_TEXT, SIGN_IN_ENDED_TEXT } from './sign-in-status';
+import { SIGNING_IN_TEXT, SIGN_IN_ENDED_TEXT, accountRefusedText } from './sign-in-status';
 
 @Component({
   selector: 'app-login',
@@ -20,6 +21,7 @@ export class LoginPage implements ViewWillEnter {
   private readonly oauth = inject(OAuthSession);
   private readonly navController = inject(NavController);
   private readonly log = inject(LogService);
+  private readonly signInTrial = inject(SignInTrial);
 
   protected readonly content = followContent();
   protected readonly workplace = signal<Workplace | null>(this.currentWorkplace.peek());
@@ -29,28 +31,40 @@ export class LoginPage implements ViewWillEnter {
   protected readonly signInEnded = signal('');
   protected readonly signingInText = SIGNING_IN_TEXT;
   protected readonly cancelledText = SIGN_IN_ENDED_TEXT.cancelled;
+  /** The workplace refused the account just signed in: the next sign-in asks for the form. */
+  private freshFormNext = false;
 
   /** Re-read on every visit: the user may have switched workplace in between. */
   ionViewWillEnter(): void {
     this.workplace.set(this.currentWorkplace.peek());
     // A line about an earlier visit's sign-in would be stale now.
     if (!this.signingIn()) this.signInEnded.set('');
+    if (this.signInTrial.takeRefusal()) {
+      this.freshFormNext = true;
+      this.signInEnded.set(accountRefusedText(this.workplace()?.name));
+    }
   }
 
   protected async login(): Promise<void> {
     if (this.signingIn()) return;
     this.signingIn.set(true);
     this.signInEnded.set('');
+    const freshForm = this.freshFormNext;
+    this.freshFormNext = false;
     let outcome: SignInOutcome = 'failed';
     try {
-      outcome = await this.oauth.login();
+      outcome = await this.oauth.login(freshForm);
     } catch (error: unknown) {
       this.log.warn('sign-in did not complete', error);
     } finally {
       this.signingIn.set(false);
     }
     // Signed in, the tabs take over; otherwise the screen stays and says why in one line.
-    if (outcome !== 'signed-in') this.signInEnded.set(SIGN_IN_ENDED_TEXT[outcome]);
+    if (outcome !== 'signed-in') {
+      this.signInEnded.set(SIGN_IN_ENDED_TEXT[outcome]);
+      // A cancelled fresh form must not turn into a silent sign-in of the refused account.
+      this.freshFormNext ||= freshForm;
+    }
   }
 
   protected cancelLogin(): void {

@@ -10,3 +10,9 @@ export const SIGN_IN_ENDED_TEXT: Record<Exclude<SignInOutcome, 'signed-in'>, str
   blocked: 'The browser blocked the sign-in window. Allow pop-ups for this app and try again.',
   failed: 'Sign-in did not complete. Please try again.',
 };
+
+/** The line after the back end refused the account a sign-in has just produced. */
+export function accountRefusedText(workplaceName: string | undefined): string {
+  const here = workplaceName ? workplaceName : 'this workplace';
+  return `This account cannot be used at ${here}. Sign in with an account of ${here}.`;
+}

@@ -22,6 +22,8 @@ export interface OAuth2Options {
   web: OAuth2PlatformOptions;
   ios: OAuth2PlatformOptions;
   android: OAuth2PlatformOptions;
+  /** More parameters of the authorize request ("prompt": "login" for a fresh form). */
+  additionalParameters?: Record<string, string>;
 }
 
 export interface OAuth2RefreshOptions {

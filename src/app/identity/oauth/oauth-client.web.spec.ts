@@ -91,8 +91,8 @@ describe('WebOAuthClient', () => {
   });
 
   /** Starts the sign-in and waits until the popup shows the authorize page. */
-  async function startSignIn() {
-    const result = new WebOAuthClient().authenticate(OPTIONS);
+  async function startSignIn(options = OPTIONS) {
+    const result = new WebOAuthClient().authenticate(options);
     result.catch(() => undefined);
     await vi.waitFor(() => expect(popup.readHref()).toContain('connect/authorize'));
     const authorize = new URL(popup.readHref());
@@ -169,6 +169,16 @@ describe('WebOAuthClient', () => {
     await expect(result).rejects.toThrow(message);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(popup.close).toHaveBeenCalled();
+  });
+
+  it('asks the identity server for its form when told to (prompt=login)', async () => {
+    const { authorize } = await startSignIn({
+      ...OPTIONS,
+      additionalParameters: { prompt: 'login' },
+    });
+
+    expect(authorize.searchParams.get('prompt')).toBe('login');
+    expect(authorize.searchParams.get('code_challenge_method')).toBe('S256');
   });
 
   it('rejects with "cancelled" when the user closes the popup', async () => {

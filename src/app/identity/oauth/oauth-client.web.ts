@@ -56,6 +56,9 @@ export class WebOAuthClient implements OAuthClient {
       authorize.searchParams.set('code_challenge', await pkceChallenge(verifier));
       authorize.searchParams.set('code_challenge_method', 'S256');
     }
+    for (const [name, value] of Object.entries(options.additionalParameters ?? {})) {
+      authorize.searchParams.set(name, value);
+    }
     popup.location.href = authorize.toString();
 
     const answer = new URL(await waitForRedirect(popup, web.redirectUrl)).searchParams;

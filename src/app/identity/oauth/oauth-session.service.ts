@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, defer, throwError } from 'rxjs';
 import { ApiBase } from '../../core/api/api-base.service';
+import { SignInTrial } from '../../core/api/sign-in-trial.service';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LogService } from '../../core/log/log.service';
 import { PlatformInfo } from '../../core/native/platform-info.service';
@@ -29,6 +30,7 @@ export class OAuthSession implements OnDestroy {
   private readonly platform = inject(PlatformInfo);
   private readonly browser = inject(SystemBrowser);
   private readonly config = inject(APP_CONFIG);
+  private readonly signInTrial = inject(SignInTrial);
 
   private closeBrowserTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -64,20 +66,26 @@ export class OAuthSession implements OnDestroy {
 
   /**
    * Signs in and opens the tabs; a refused or cancelled sign-in leaves the user where they are.
-   * Resolves with how it ended, for the login screen to say.
+   * Resolves with how it ended, for the login screen to say. With `freshForm` the identity
+   * server shows its form even if it still knows the user ("prompt=login"), so that other
+   * credentials can be typed.
    */
-  async login(): Promise<SignInOutcome> {
+  async login(freshForm = false): Promise<SignInOutcome> {
     if (!this.isSetup()) {
       this.log.error('login failed: oauth is not setup.');
       return 'failed';
     }
+    const options: OAuth2Options = freshForm
+      ? { ...this.oauth2Options, additionalParameters: { prompt: 'login' } }
+      : this.oauth2Options;
     try {
       // Called before any await: in a browser the sign-in popup must open inside the tap.
-      const answer = await this.client.authenticate(this.oauth2Options);
+      const answer = await this.client.authenticate(options);
       await this.storage.setObject(
         StorageKeys.OAUTH_ACCESS_TOKEN_STORAGE,
         this.toAuthObject(answer),
       );
+      this.signInTrial.started();
       // Replaces the login screen in the history: Back must not lead to it again.
       await this.nav.navigateRoot('/tabs', { replaceUrl: true });
       return 'signed-in';

@@ -1,6 +1,6 @@
 import { CmsContent } from '../../core/settings/settings.models';
 import { Workplace } from '../../core/workplace/workplace.models';
-import { workplaceAvatarUrl, withoutWorkplace } from './workplace-list';
+import { withWorkplaceRestored, workplaceAvatarUrl, withoutWorkplace } from './workplace-list';
 
 const content: CmsContent = {
   workplaces: [
@@ -30,5 +30,25 @@ describe('withoutWorkplace', () => {
 
     expect(withoutWorkplace(list, '482913').map((w) => w.id)).toEqual(['730265', '615408']);
     expect(list).toHaveLength(3);
+  });
+});
+
+describe('withWorkplaceRestored', () => {
+  const named = (id: Workplace['id']) => ({ id, name: `W${id}` }) as Workplace;
+  const canal = named('730265');
+
+  it.each([
+    { list: ['482913', '615408'], index: 1, ids: ['482913', '730265', '615408'] },
+    // The list may have shrunk meanwhile: the entry goes last, never past the end.
+    { list: ['482913'], index: 2, ids: ['482913', '730265'] },
+    // Already back (a fetch appended it): it stays once, at its old place.
+    { list: ['482913', '615408', '730265'], index: 0, ids: ['730265', '482913', '615408'] },
+  ])('at $index in $list -> $ids', ({ list, index, ids }) => {
+    const restored = withWorkplaceRestored(list.map(named), {
+      entry: canal,
+      index,
+      wasCurrent: false,
+    });
+    expect(restored.map((w) => w.id)).toEqual(ids);
   });
 });

@@ -224,7 +224,7 @@ describe('WorkplaceManagePage', () => {
       { which: 'the current workplace', deleted: harbourside, currentRemains: false },
       { which: 'another workplace', deleted: canal, currentRemains: true },
     ])(
-      '$which by the edit mode button, final once the undo toast has ended',
+      '$which by the edit mode button, written at once and final when the toast ends',
       async ({ deleted, currentRemains }) => {
         expect(fixture.nativeElement.querySelectorAll('.row-delete')).toHaveLength(0);
 
@@ -233,40 +233,71 @@ describe('WorkplaceManagePage', () => {
         const remaining = [harbourside, canal].filter((candidate) => candidate !== deleted);
         expect(headings()).toEqual(remaining.map((candidate) => candidate.name));
         expect(feedback.undoToast).toHaveBeenCalledWith(`${deleted.name} deleted.`, 'Undo', 5000);
-        // Nothing is lost while the toast still offers "Undo".
-        expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside, canal]);
-        expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(harbourside);
+        // Written while the toast still shows: an app closed now keeps the deletion.
+        const stored = () => ({
+          list: storage.read(StorageKeys.STORED_WORKPLACE_STORAGE),
+          current: storage.read(StorageKeys.WORKPLACE_STORAGE),
+        });
+        const afterDeletion = {
+          list: remaining,
+          current: currentRemains ? harbourside : undefined,
+        };
+        expect(stored()).toEqual(afterDeletion);
 
         toastEnds(false);
         await settle();
 
-        expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual(remaining);
-        expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(
-          currentRemains ? harbourside : undefined,
-        );
+        expect(stored()).toEqual(afterDeletion);
         expect(headings()).toEqual(remaining.map((candidate) => candidate.name));
       },
     );
 
-    it('from the slid row as well, and "Undo" brings it back untouched', async () => {
-      deleteButton(canal.name).click();
-      await settle();
-      expect(headings()).toEqual(['Harbourside Campus']);
+    it.each([
+      { which: 'another workplace', deleted: canal },
+      { which: 'the current workplace', deleted: harbourside },
+    ])(
+      '"Undo" after deleting $which from the slid row puts it back as it was',
+      async ({ deleted }) => {
+        deleteButton(deleted.name).click();
+        await settle();
+        expect(headings()).toEqual(
+          [harbourside, canal].filter((w) => w !== deleted).map((w) => w.name),
+        );
 
+        toastEnds(true);
+        await settle();
+
+        expect(headings()).toEqual(['Harbourside Campus', 'Canal Quarter Offices']);
+        expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside, canal]);
+        expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(harbourside);
+        expect(fixture.nativeElement.textContent).toContain('Current');
+      },
+    );
+
+    it('keeps the deletion when the screen is left, and a late "Undo" brings nothing back', async () => {
+      await deleteByButton(canal.name);
+
+      fixture.componentInstance.ionViewWillLeave();
       toastEnds(true);
       await settle();
 
-      expect(headings()).toEqual(['Harbourside Campus', 'Canal Quarter Offices']);
-      expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside, canal]);
-    });
-
-    it('makes the deletion final when the screen is left', async () => {
-      await deleteByButton(canal.name);
-
-      await fixture.componentInstance.ionViewWillLeave();
-
       expect(toastDismiss).toHaveBeenCalled();
       expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside]);
+    });
+
+    it('does not let "Undo" of a first deletion undo a second one', async () => {
+      deleteButton(canal.name).click();
+      await settle();
+      const endFirstToast = toastEnds;
+      deleteButton(harbourside.name).click();
+      await settle();
+
+      endFirstToast(true);
+      await settle();
+
+      expect(headings()).toEqual([]);
+      expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([]);
+      expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toBeUndefined();
     });
 
     it('does not switch workplace on a tap in the edit mode', async () => {

@@ -10,8 +10,14 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { UiFeedback, UndoToast } from '../../core/ui/ui-feedback.service';
 import { Workplace } from '../../core/workplace/workplace.models';
 import { WorkplaceSwitcher } from '../workplace-switcher.service';
-import { PendingRemoval, UNDO_GRACE_MS, UNDO_MS } from './pending-removal';
-import { sameWorkplaceId, workplaceAvatarUrl, withoutWorkplace } from './workplace-list';
+import {
+  DeletedWorkplace,
+  UNDO_MS,
+  sameWorkplaceId,
+  withWorkplaceRestored,
+  workplaceAvatarUrl,
+  withoutWorkplace,
+} from './workplace-list';
 
 interface WorkplaceRow {
   workplace: Workplace;
@@ -38,28 +44,22 @@ export class WorkplaceManagePage implements ViewWillEnter, ViewWillLeave {
   protected readonly loaded = signal(false);
   protected readonly currentId = signal<Workplace['id'] | null>(null);
   protected readonly editing = signal(false);
-  /** Shown as gone while its deletion can still be undone. */
-  private readonly removing = signal<Workplace['id'] | null>(null);
   protected readonly rows = computed<WorkplaceRow[]>(() => {
-    const removing = this.removing();
     const current = this.currentId();
-    return this.workplaces()
-      .filter((workplace) => removing === null || !sameWorkplaceId(workplace.id, removing))
-      .map((workplace) => ({
-        workplace,
-        avatarUrl: workplaceAvatarUrl(this.content(), workplace.id),
-        current: current !== null && sameWorkplaceId(workplace.id, current),
-      }));
+    return this.workplaces().map((workplace) => ({
+      workplace,
+      avatarUrl: workplaceAvatarUrl(this.content(), workplace.id),
+      current: current !== null && sameWorkplaceId(workplace.id, current),
+    }));
   });
 
   /** One switch at a time: a second tap would race the first one's storage writes. */
   private switching = false;
-  /** Deleting loses the workplace's cached data, so it stays undoable for a few seconds. */
-  private readonly removal = new PendingRemoval<Workplace>(
-    (workplace) => this.removeStored(workplace),
-    // The toast's end makes it final; the timer is the backstop should the toast not end.
-    UNDO_MS + UNDO_GRACE_MS,
-  );
+  /**
+   * The deletion its toast can still undo. A deletion is written at once, so that closing the
+   * app right after it keeps it; "Undo" writes the entry back.
+   */
+  private undoable: DeletedWorkplace | null = null;
   private undoToast: UndoToast | null = null;
 
   constructor() {
@@ -74,10 +74,10 @@ export class WorkplaceManagePage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** Leaving ends the undo window: what was deleted is deleted for good. */
-  async ionViewWillLeave(): Promise<void> {
+  ionViewWillLeave(): void {
     this.editing.set(false);
+    this.undoable = null;
     void this.undoToast?.dismiss().catch(() => undefined);
-    await this.removal.flush();
   }
 
   protected toggleEditing(): void {
@@ -92,8 +92,8 @@ export class WorkplaceManagePage implements ViewWillEnter, ViewWillLeave {
     if (this.switching || this.editing()) return;
     this.switching = true;
     try {
-      // A deletion still open is made final first: the switch reads and writes the same list.
-      await this.removal.flush();
+      // Undoing after the switch would put back a current workplace the switch has replaced.
+      this.undoable = null;
       await this.switcher.switchTo(workplace.id);
     } catch (error: unknown) {
       // The list stays as it is; the user may simply tap again.
@@ -103,13 +103,15 @@ export class WorkplaceManagePage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** Hides the row at once; the stored list changes only when the undo toast has ended. */
+  /** Deletes at once and offers to undo it while the toast shows. */
   protected async deleteWorkplace(workplace: Workplace): Promise<void> {
     // A second deletion makes the first one final and takes its toast away.
+    this.undoable = null;
     void this.undoToast?.dismiss().catch(() => undefined);
-    await this.removal.flush();
-    this.removing.set(workplace.id);
+    const deleted = await this.removeStored(workplace);
     if (this.rows().length === 0) this.editing.set(false);
+    if (!deleted) return;
+    this.undoable = deleted;
     let toast: UndoToast | null = null;
     try {
       toast = await this.feedback.undoToast(`${workplace.name} deleted.`, 'Undo', UNDO_MS);
@@ -117,42 +119,52 @@ export class WorkplaceManagePage implements ViewWillEnter, ViewWillLeave {
       this.log.warn('could not show the undo toast', error);
     }
     this.undoToast = toast;
-    await this.removal.start(workplace);
     const undone = await (toast?.undone ?? Promise.resolve(false));
     if (this.undoToast === toast) this.undoToast = null;
-    if (undone) {
-      if (this.removal.undo(workplace)) this.removing.set(null);
-    } else if (this.removal.item === workplace) {
-      // The toast has ended: the deletion becomes final now, not only when the timer runs out.
-      await this.removal.flush();
-    }
+    if (this.undoable !== deleted) return;
+    this.undoable = null;
+    if (undone) await this.restoreStored(deleted);
   }
 
-  /** The deletion itself: the list without the entry, and no current workplace if it was that. */
-  private async removeStored(workplace: Workplace): Promise<void> {
+  /** The list without the entry, and no current workplace if it was that; null if not listed. */
+  private async removeStored(workplace: Workplace): Promise<DeletedWorkplace | null> {
     try {
       const list = await this.readList();
-      const entry = list.find((candidate) => sameWorkplaceId(candidate.id, workplace.id));
-      if (entry) {
-        const current = await this.readCurrent();
-        // Without a current workplace the next launch starts at the add screen.
-        if (current && sameWorkplaceId(current.id, entry.id)) {
-          await this.storage.remove(StorageKeys.WORKPLACE_STORAGE);
-          this.currentId.set(null);
-        }
-        const remaining = withoutWorkplace(list, entry.id);
-        await this.storage.setObject(StorageKeys.STORED_WORKPLACE_STORAGE, remaining);
-        this.workplaces.set(remaining);
-      } else {
+      const index = list.findIndex((candidate) => sameWorkplaceId(candidate.id, workplace.id));
+      if (index === -1) {
         this.workplaces.set(list);
+        return null;
       }
+      const entry = list[index]!;
+      const current = await this.readCurrent();
+      const wasCurrent = !!current && sameWorkplaceId(current.id, entry.id);
+      const remaining = withoutWorkplace(list, entry.id);
+      // Without a current workplace the next launch starts at the add screen.
+      if (wasCurrent) await this.storage.remove(StorageKeys.WORKPLACE_STORAGE);
+      await this.storage.setObject(StorageKeys.STORED_WORKPLACE_STORAGE, remaining);
+      if (wasCurrent) this.currentId.set(null);
+      this.workplaces.set(remaining);
+      return { entry, index, wasCurrent };
     } catch (error: unknown) {
       this.log.warn('could not delete workplace ' + String(workplace.id), error);
       this.workplaces.set(await this.readList());
-    } finally {
-      if (this.removing() !== null && sameWorkplaceId(this.removing()!, workplace.id)) {
-        this.removing.set(null);
+      return null;
+    }
+  }
+
+  /** Puts an undone deletion back where it was, and as the current one unless another is. */
+  private async restoreStored(deleted: DeletedWorkplace): Promise<void> {
+    try {
+      const restored = withWorkplaceRestored(await this.readList(), deleted);
+      await this.storage.setObject(StorageKeys.STORED_WORKPLACE_STORAGE, restored);
+      if (deleted.wasCurrent && !(await this.readCurrent())) {
+        await this.storage.setObject(StorageKeys.WORKPLACE_STORAGE, deleted.entry);
+        this.currentId.set(deleted.entry.id);
       }
+      this.workplaces.set(restored);
+    } catch (error: unknown) {
+      this.log.warn('could not undo the deletion of ' + String(deleted.entry.id), error);
+      this.workplaces.set(await this.readList());
     }
   }
 
