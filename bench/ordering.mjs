@@ -23,8 +23,10 @@ const FILTER_GOAL_MS = 16;
 const RENDER_GOAL = 1.2;
 const PRODUCTS = 2000;
 const ROWS = 300;
-const SANDBOX_PORT = 3196;
-const APP_PORT = 8196;
+// Beside the main bench's ports (BENCH_API_PORT, default 3197; BENCH_APP_PORT and the three after
+// it), so that both follow one setting and never meet a running `npm start` or test suite.
+const SANDBOX_PORT = Number(process.env.BENCH_API_PORT ?? 3197) - 1;
+const APP_PORT = process.env.BENCH_APP_PORT ? Number(process.env.BENCH_APP_PORT) + 4 : 8196;
 const outDir = join(rootDir, 'bench', 'out');
 
 const median = (list) => {
@@ -296,6 +298,9 @@ async function renderOnce(page) {
     const list = document.createElement('ul');
     for (const row of source) {
       const item = document.createElement('li');
+      // What the app's rows get too: rows off screen are not laid out or painted, and their
+      // pictures load when they come near.
+      item.style.cssText = 'content-visibility:auto;contain-intrinsic-size:auto 132px';
       const button = document.createElement('button');
       const title = document.createElement('strong');
       title.textContent = row.title;
@@ -310,6 +315,7 @@ async function renderOnce(page) {
       button.append(price);
       for (const src of row.icons) {
         const icon = document.createElement('img');
+        icon.loading = 'lazy';
         icon.src = src;
         icon.width = 30;
         icon.height = 30;
@@ -317,6 +323,7 @@ async function renderOnce(page) {
       }
       if (row.picture) {
         const picture = document.createElement('img');
+        picture.loading = 'lazy';
         picture.src = row.picture;
         picture.width = 100;
         picture.height = 100;
