@@ -25,8 +25,8 @@ const PRODUCTS = 2000;
 const ROWS = 300;
 // Beside the main bench's ports (BENCH_API_PORT, default 3197; BENCH_APP_PORT and the three after
 // it), so that both follow one setting and never meet a running `npm start` or test suite.
-const SANDBOX_PORT = Number(process.env.BENCH_API_PORT ?? 3197) - 1;
-const APP_PORT = process.env.BENCH_APP_PORT ? Number(process.env.BENCH_APP_PORT) + 4 : 8196;
+export const SANDBOX_PORT = Number(process.env.BENCH_API_PORT ?? 3197) - 1;
+export const APP_PORT = process.env.BENCH_APP_PORT ? Number(process.env.BENCH_APP_PORT) + 4 : 8196;
 const outDir = join(rootDir, 'bench', 'out');
 
 const median = (list) => {
@@ -175,7 +175,7 @@ export async function benchFilters(runs = 50) {
 // ---------------------------------------------------------------------------------------------
 // 2. Rendering a 300-row menu group
 
-function startSandbox() {
+export function startSandbox() {
   const log = openSync(join(outDir, 'ordering-sandbox.log'), 'w');
   const child = spawn(
     'npm',
@@ -233,7 +233,7 @@ function bigGroup(answer) {
   };
 }
 
-async function signIn(page) {
+export async function signIn(page) {
   await page.goto(`http://localhost:${APP_PORT}/`);
   await page.locator('#workplace-input input').fill('482913');
   await page.waitForURL(/\/login$/);
@@ -366,12 +366,11 @@ async function renderWithin(page, ms = 30_000) {
   }
 }
 
-export async function benchRender(runs = 15) {
-  if (!existsSync(join(rootDir, 'www', 'index.html')))
-    throw new Error('www/ is missing: build first');
-  const sandbox = startSandbox();
-  // A copy of www/ configured for this sandbox and origin, as an operator configures a host: the
-  // static server serves files as they are.
+/**
+ * A copy of www/ configured for this sandbox and origin, as an operator configures a host, on its
+ * static server (which serves files as they are).
+ */
+export function serveConfiguredApp() {
   const root = configureBuild({
     from: join(rootDir, 'www'),
     to: join(outDir, 'ordering-app'),
@@ -381,7 +380,14 @@ export async function benchRender(runs = 15) {
       ['localhost:8100', `localhost:${APP_PORT}`],
     ],
   });
-  const server = await startStaticServer({ port: APP_PORT, root, host: '::' });
+  return startStaticServer({ port: APP_PORT, root, host: '::' });
+}
+
+export async function benchRender(runs = 15) {
+  if (!existsSync(join(rootDir, 'www', 'index.html')))
+    throw new Error('www/ is missing: build first');
+  const sandbox = startSandbox();
+  const server = await serveConfiguredApp();
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -1182,4 +1182,8 @@ if (!opts['fixture-only'] && app.built) {
   await runOrderingBench({ runs: Math.max(15, RUNS) }).catch((error) =>
     console.error(`\nOrdering benchmark failed: ${error.message}`),
   );
+  const { runScreensBench } = await import('./screens.mjs');
+  await runScreensBench({ runs: Math.max(5, Math.ceil(RUNS / 2)) }).catch((error) =>
+    console.error(`\nScreens benchmark failed: ${error.message}`),
+  );
 }
