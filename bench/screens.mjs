@@ -9,7 +9,8 @@
 //      are on screen;
 //   4. the JavaScript heap after rounds through every tab and the screens behind them, after a
 //      garbage collection: after the first round and after the last.
-// Run alone with `node bench/screens.mjs [--runs 5] [--rounds 50] [--no-build]`; run.mjs calls
+// Run alone with `node bench/screens.mjs [--runs 5] [--rounds 50] [--no-build]
+// [--only tap,group,history,heap]`; run.mjs calls
 // runScreensBench() after its own figures. Writes bench/out/screens.json.
 /* global document, performance, requestAnimationFrame, PerformanceObserver, window -- page code */
 import { writeFileSync, existsSync } from 'node:fs';
@@ -204,33 +205,31 @@ function nextHistoryPage(page, rowsBefore) {
   }, rowsBefore);
 }
 
-/** 3. History pages at 10, 100 and 2,000 rows loaded. */
-async function historyPaging(page, cdp, runs) {
+/** 3. History pages at 10, 100 and 2,000 rows loaded: three pages from each, one pass. */
+async function historyPaging(page, cdp) {
   await page.route('**/history/*/*', (route) =>
     route.fulfill({ json: historyPage(route.request().url(), HISTORY_ROWS + 1000) }),
   );
-  const samples = { 10: [], 100: [], [HISTORY_ROWS]: [] };
-  for (let i = 0; i < runs; i++) {
-    await page.goto(`${origin}/history`);
-    await page.locator('app-history .history-row').first().waitFor();
-    let rows = await page.locator('app-history .history-row').count();
-    while (rows <= HISTORY_ROWS) {
-      const sampled = samples[rows];
-      if (sampled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-      const result = await nextHistoryPage(page, rows);
-      if (sampled) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        sampled.push(result.ms);
-      }
-      rows = result.rows;
+  const points = [10, 100, HISTORY_ROWS];
+  const samples = new Map(points.map((point) => [point, []]));
+  const pointOf = (rows) => points.find((point) => rows >= point && rows < point + 30);
+  await page.goto(`${origin}/history`);
+  await page.locator('app-history .history-row').first().waitFor();
+  let rows = await page.locator('app-history .history-row').count();
+  while (rows < HISTORY_ROWS + 30) {
+    const point = pointOf(rows);
+    if (point) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const result = await nextHistoryPage(page, rows);
+    if (point) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      samples.get(point).push(result.ms);
     }
+    rows = result.rows;
   }
   await page.unroute('**/history/*/*');
-  const first = median(samples[10]);
-  const at100 = median(samples[100]);
-  const atMany = median(samples[HISTORY_ROWS]);
+  const [first, at100, atMany] = points.map((point) => median(samples.get(point)));
   return {
-    runs,
+    pagesPerPoint: samples.get(10).length,
     cpuThrottling: CPU_THROTTLING,
     firstNextPageMs: first,
     at100Ms: at100,
@@ -311,7 +310,8 @@ async function measure(page, figure, fn) {
   }
 }
 
-export async function runScreensBench({ runs = 5, rounds = 50 } = {}) {
+export async function runScreensBench({ runs = 5, rounds = 50, only = null } = {}) {
+  const wanted = (figure) => !only || only.includes(figure);
   if (!existsSync(join(rootDir, 'www', 'index.html')))
     throw new Error('www/ is missing: build first');
   console.log('\n== Screens: a signed-in user after start-up (production build, sandbox)');
@@ -346,10 +346,14 @@ export async function runScreensBench({ runs = 5, rounds = 50 } = {}) {
     await page.goto(`${origin}/tabs/home`);
     await page.locator('app-home-tab ion-header').first().waitFor();
 
-    results.tapLocation = await measure(page, 'tap a location', () => tapLocation(page, cdp, runs));
-    results.tapLocationEarly = await measure(page, 'tap a location early', () =>
-      tapLocation(page, cdp, runs, { early: true }),
-    );
+    if (wanted('tap'))
+      results.tapLocation = await measure(page, 'tap a location', () =>
+        tapLocation(page, cdp, runs),
+      );
+    if (wanted('tap'))
+      results.tapLocationEarly = await measure(page, 'tap a location early', () =>
+        tapLocation(page, cdp, runs, { early: true }),
+      );
     await page.route('**/productgroups/products/**', async (route) => {
       const response = await route.fetch();
       await route.fulfill({
@@ -357,12 +361,15 @@ export async function runScreensBench({ runs = 5, rounds = 50 } = {}) {
         json: withLongGroup(await response.json(), LONG_GROUP_ROWS),
       });
     });
-    results.longGroup = await measure(page, '600-row group', () => longGroup(page, cdp, runs));
+    if (wanted('group'))
+      results.longGroup = await measure(page, '600-row group', () => longGroup(page, cdp, runs));
     await page.unroute('**/productgroups/products/**');
-    results.history = await measure(page, 'history pages', () =>
-      historyPaging(page, cdp, Math.min(runs, 3)),
-    );
-    results.heap = await measure(page, 'heap', () => heapOverRounds(page, cdp, rounds));
+    if (wanted('history'))
+      results.history = await measure(page, 'history pages', () =>
+        historyPaging(page, cdp, Math.min(runs, 3)),
+      );
+    if (wanted('heap'))
+      results.heap = await measure(page, 'heap', () => heapOverRounds(page, cdp, rounds));
   } finally {
     await browser.close();
     server.close();
@@ -372,7 +379,14 @@ export async function runScreensBench({ runs = 5, rounds = 50 } = {}) {
   const f = (value, digits = 0) =>
     typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '-';
   const met = (ok) => (ok === undefined ? 'n/a' : ok ? 'met' : 'NOT met');
-  const { tapLocation: tap, tapLocationEarly: early, longGroup: group, history, heap } = results;
+  const none = { error: 'not measured' };
+  const {
+    tapLocation: tap = none,
+    tapLocationEarly: early = none,
+    longGroup: group = none,
+    history = none,
+    heap = none,
+  } = results;
   console.log(
     `   tap a location -> article list, CPU ${CPU_THROTTLING}x: TBT ${f(tap.tbtMedianMs)} ms, list on screen after ${f(tap.listMedianMs)} ms (median of ${tap.runs ?? '-'}); goal TBT <= ${SCREEN_GOALS.tapLocationTbtMs} ms: ${met(tap.error ? undefined : tap.tbtMedianMs <= SCREEN_GOALS.tapLocationTbtMs)}`,
   );
@@ -398,6 +412,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     options: {
       runs: { type: 'string', default: '5' },
       rounds: { type: 'string', default: '50' },
+      only: { type: 'string' },
       'no-build': { type: 'boolean', default: false },
     },
   });
@@ -405,5 +420,6 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   await runScreensBench({
     runs: Math.max(1, Number(values.runs) || 5),
     rounds: Math.max(2, Number(values.rounds) || 50),
+    only: values.only?.split(',') ?? null,
   });
 }
