@@ -38,8 +38,11 @@ import { startStaticServer } from '../scripts/serve-www.mjs';
 import { configureBuild } from '../scripts/configure-www.mjs';
 import { writeBuildFile } from '../scripts/build-files.mjs';
 import { writeCsp } from '../scripts/write-csp.mjs';
-import { staticClosure } from '../scripts/build-graph.mjs';
-import { chooserPreloads } from '../scripts/write-preloads.mjs';
+import { chunksExporting, pageScripts, staticClosure } from '../scripts/build-graph.mjs';
+import { chooserPreloads, withPreloads } from '../scripts/write-preloads.mjs';
+
+/** The page modules on the fixture's first route (`/tabs/tab1`). */
+const FIXTURE_FIRST_ROUTE = ['TabsPageModule', 'Tab1PageModule'];
 
 const GOALS = {
   initialJsGzip: 1.0, // app/fixture, at most
@@ -171,6 +174,45 @@ function build() {
   // no configuration, so it gets an empty one (its index.html has no CSP tag to rewrite).
   const fixtureConfig = join(fixture.root, 'config.json');
   if (fixture.built && !existsSync(fixtureConfig)) writeFileSync(fixtureConfig, '{}\n');
+}
+
+/**
+ * The floor gets the treatment the app's build gives the app (scripts/write-preloads.mjs): the
+ * page's scripts and stylesheet preloaded, and the lazy files of its first route preloaded by the
+ * same inline chooser, under the way a fresh start takes. Those files are the ones the bare app
+ * fetches until its first screen shows, read from one unthrottled load: its tabs page and first
+ * tab with what they import, and the UI kit's parts that a start loads on demand (transitions,
+ * gestures), which the app's build merges into its own ways. Without them the floor would fetch
+ * its route one round trip after another, which no production build of ours does.
+ */
+async function preloadFixtureRoute() {
+  const indexHtml = readFileSync(join(fixture.root, 'index.html'), 'utf8');
+  const initial = new Set(staticClosure(fixture.root, pageScripts(indexHtml)));
+  const server = await startStaticServer({ port: 0, root: fixture.root, host: '::' });
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    const fetched = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.slice(1);
+      if (/\.m?js$/.test(path) && !initial.has(path) && !fetched.includes(path)) fetched.push(path);
+    });
+    await page.goto(`http://localhost:${server.address().port}${fixture.path}`);
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-title').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const routeChunks = [...chunksExporting(fixture.root, FIXTURE_FIRST_ROUTE).values()];
+    const missing = routeChunks.filter((file) => !fetched.includes(file));
+    if (missing.length) throw new Error(`the first route did not fetch ${missing.join(', ')}`);
+    const ways = { welcome: fetched, login: [], 'signed-in': [] };
+    writeBuildFile(fixture.root, 'index.html', withPreloads(indexHtml, ways));
+    fixture.preloaded = fetched;
+    console.log(`fixture: preloads the ${fetched.length} lazy files of its first route`);
+  } finally {
+    await browser.close();
+    server.close();
+    server.closeAllConnections();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1103,6 +1145,11 @@ if (app.built && !app.error) {
     app.error = noSplash.error = `could not configure the build: ${error.message}`;
   }
 }
+if (fixture.built && !opts['no-build']) {
+  await preloadFixtureRoute().catch((error) => {
+    fixture.error = `could not preload its first route: ${error.message}`;
+  });
+}
 for (const t of targets) if (t.built && !t.error) measureSizes(t);
 let version = null;
 const servers = await startServers();
@@ -1134,5 +1181,9 @@ if (!opts['fixture-only'] && app.built) {
   const { runOrderingBench } = await import('./ordering.mjs');
   await runOrderingBench({ runs: Math.max(15, RUNS) }).catch((error) =>
     console.error(`\nOrdering benchmark failed: ${error.message}`),
+  );
+  const { runScreensBench } = await import('./screens.mjs');
+  await runScreensBench({ runs: Math.max(5, Math.ceil(RUNS / 2)) }).catch((error) =>
+    console.error(`\nScreens benchmark failed: ${error.message}`),
   );
 }

@@ -13,6 +13,7 @@ import { DataCms } from '../../core/data/data-cms';
 import { DataSettings } from '../../core/data/data-settings';
 import { PlatformInfo } from '../../core/native/platform-info.service';
 import { Haptics } from '../../core/ui/haptics.service';
+import { ProgressiveRows } from '../../core/ui/progressive-rows';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { AppUtils } from '../../core/util/app-utils';
 import { ApiOrdering } from '../api-ordering.service';
@@ -85,6 +86,8 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected filterOpen = false;
   /** What a screen reader is told about a change it cannot see (aria-live). */
   protected readonly announcement = signal('');
+  /** A menu group can hold hundreds of rows: they are built a slice per task. */
+  protected readonly productRows = new ProgressiveRows<Product>();
 
   private favouritesLoad: Subscription | null = null;
   private filterSheet: HTMLIonModalElement | null = null;
@@ -94,6 +97,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   constructor() {
     addIcons({ basketOutline, funnelOutline, trash });
     this.destroyRef.onDestroy(() => {
+      this.productRows.stop();
       this.favouritesLoad?.unsubscribe();
       if (this.pulseTimer) clearTimeout(this.pulseTimer);
       void this.filterSheet?.dismiss();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
@@ -24,6 +24,16 @@ import {
 /** Which load failed, so that its own retry is offered. */
 type LoadFailure = 'none' | 'first' | 'next';
 
+/** Rows per block of the list (see `rowBlocks`). */
+const ROW_BLOCK = 50;
+
+/** A row as shown: its texts worked out once, not at every check of a list of thousands. */
+interface HistoryRow {
+  entry: HistoryEntry;
+  icon: string;
+  dateText: string;
+}
+
 @Component({
   selector: 'app-history',
   standalone: false,
@@ -46,7 +56,16 @@ export class HistoryPage implements ViewDidEnter {
   protected readonly moreToLoad = signal(true);
   protected readonly totalToGet = HISTORY_PAGE_STEP;
   protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
-  protected readonly typeIcon = historyTypeIcon;
+  /**
+   * The rows in blocks of a fixed size. A long list costs the browser at every new page what all
+   * its rows cost (their styles and layout); in blocks that are out of view it skips their rows.
+   */
+  protected readonly rowBlocks = computed(() => {
+    const rows = this.historyData().map((entry) => this.rowOf(entry));
+    const blocks: HistoryRow[][] = [];
+    for (let at = 0; at < rows.length; at += ROW_BLOCK) blocks.push(rows.slice(at, at + ROW_BLOCK));
+    return blocks;
+  });
 
   private readonly ionContent = viewChild(IonContent);
 
@@ -54,6 +73,7 @@ export class HistoryPage implements ViewDidEnter {
   private page: HistoryPageBounds = firstHistoryPage();
   private firstPageLoad?: Subscription;
   private nextPageLoad?: Subscription;
+  private readonly shownRows = new WeakMap<HistoryEntry, HistoryRow>();
   private refresher: RefresherCustomEvent['target'] | null = null;
   private infiniteScroll: InfiniteScrollCustomEvent['target'] | null = null;
 
@@ -102,7 +122,16 @@ export class HistoryPage implements ViewDidEnter {
     void this.navController.navigateForward('/history/details/' + encodeURIComponent(entry.id));
   }
 
-  protected dateText(entry: HistoryEntry): string {
+  private rowOf(entry: HistoryEntry): HistoryRow {
+    let row = this.shownRows.get(entry);
+    if (!row) {
+      row = { entry, icon: historyTypeIcon(entry.type), dateText: this.dateText(entry) };
+      this.shownRows.set(entry, row);
+    }
+    return row;
+  }
+
+  private dateText(entry: HistoryEntry): string {
     return (
       AppUtils.getFormattedDateString(entry.date) +
       ' - ' +
