@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -28,7 +28,8 @@ import { OrderingAlerts } from '../ordering-alerts.service';
 import { CurrentOrderData } from '../ordering.models';
 import { line, list, location, product, timeslot } from '../testing/ordering-fixtures';
 import { OrderPayPageModule } from './order-pay.module';
-import { OrderPayPage, storedCardLabel } from './order-pay.page';
+import { storedCardLabel } from '../../wallet/shared/stored-cards';
+import { OrderPayPage } from './order-pay.page';
 
 const SETTINGS: AppSettings = {
   balancePayment: true,
@@ -97,8 +98,10 @@ describe('OrderPayPage', () => {
   const fails = (code: number, raw: object = {}) =>
     throwError(() => ({ code, rawError: { code, ...raw } }));
 
+  let fixture: ComponentFixture<OrderPayPage>;
+
   async function create(): Promise<void> {
-    const fixture = TestBed.createComponent(OrderPayPage);
+    fixture = TestBed.createComponent(OrderPayPage);
     fixture.detectChanges();
     await fixture.whenStable();
     page = fixture.componentInstance as unknown as Handlers;
@@ -211,6 +214,22 @@ describe('OrderPayPage', () => {
     expect(feedback.alert).toHaveBeenCalledTimes(1);
     expect(biometrics.authenticate).not.toHaveBeenCalled();
     expect(payments.balanceOrderPayment).not.toHaveBeenCalled();
+  });
+
+  it('shows every pay button disabled until the pickup point the timeslot asks for is chosen', async () => {
+    const buttons = () =>
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonButtonElement>(
+          '.pay-button',
+        ),
+      );
+    order.timeslot = { ...FULL, pickupLocations: [{ description: 'Counter' }] };
+    fixture.detectChanges();
+    expect(buttons()).toHaveLength(4);
+    expect(buttons().map((button) => button.disabled)).toEqual([true, true, true, true]);
+    order.pickupLocation = { description: 'Counter' };
+    fixture.detectChanges();
+    expect(buttons().map((button) => button.disabled)).toEqual([false, false, false, false]);
   });
 
   it.each<[string, () => Promise<void>, unknown]>([
