@@ -22,6 +22,9 @@ import {
 } from '../../wallet/payments/checkout-rules';
 import { donationToAdd, offersDonation } from '../../wallet/payments/donation';
 import { HostedPage, WINDOW_BLOCKED_TEXT } from '../../wallet/payments/hosted-page.service';
+import { refusalText } from '../../wallet/payments/card-refusal';
+import { PaymentConfirmation } from '../../wallet/payments/payment-confirmation';
+import { answerLost } from '../../wallet/payments/payment-keys';
 import { DonationCalculation, OfferedTimeslot } from '../../wallet/payments/payment.models';
 import { DataCurrentOrder } from '../data-current-order';
 import {
@@ -65,6 +68,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly fullTimeslot = inject(FullTimeslot);
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
   private readonly methods: Record<OrderPaymentWay, OrderPaymentMethod> = {
     sodexo: inject(ClosedLoopCardPayment),
     balance: inject(BalancePayment),
@@ -232,6 +236,10 @@ export class OrderPayPage implements OnInit, OnDestroy {
   private async payWith(way: OrderPaymentWay): Promise<void> {
     const order = this.begin();
     if (!order) return;
+    // An earlier payment whose answer was lost is checked before anything is paid again.
+    const earlier = await this.unconfirmed.beforePaying();
+    if (earlier === 'paid') return this.orderPaid();
+    if (earlier === 'unknown') return this.end();
     const step = await this.methods[way].choose({
       order,
       user: this.user(),
@@ -256,9 +264,17 @@ export class OrderPayPage implements OnInit, OnDestroy {
     overlay: LoadingOverlay,
     request: Observable<ApiResult<unknown>>,
   ): Promise<void> {
+    const before = await this.unconfirmed.baseline();
     try {
       await firstValueFrom(request);
     } catch (error: unknown) {
+      if (answerLost(error as ApiError)) {
+        await overlay.dismiss().catch(() => undefined);
+        const found = await this.unconfirmed.answerLost(before);
+        if (found === 'paid') return this.orderPaid();
+        // Not paid, or not known yet: the basket stays, and the next tap checks first.
+        return this.end();
+      }
       await this.handleFailure({ error: error as ApiError, way }, overlay);
       return;
     }
@@ -297,7 +313,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
       return;
     }
     if (way === 'balance') void this.haptics.error();
-    await this.failedPaymentAlert(this.errorCodes.codeToString(failure.code));
+    await this.failedPaymentAlert(refusalText(error, this.errorCodes.codeToString(failure.code)));
   }
 
   /** The back end created the order with nothing to pay; it only needs settling. */
@@ -320,10 +336,11 @@ export class OrderPayPage implements OnInit, OnDestroy {
     if (order) await this.fullTimeslot.handle(order, available, (key) => this.text(key));
   }
 
-  private async orderPaid(overlay: LoadingOverlay): Promise<void> {
+  private async orderPaid(overlay?: LoadingOverlay): Promise<void> {
     // Gone before the success screen shows; the taps stay refused until it has.
-    await overlay.dismiss().catch(() => undefined);
-    await this.navController.navigateRoot(ORDER_SUCCESS, { animated: false });
+    await overlay?.dismiss().catch(() => undefined);
+    // The checkout's history entry is replaced: no way back leads to paying this basket again.
+    await this.navController.navigateRoot(ORDER_SUCCESS, { animated: false, replaceUrl: true });
     this.paying.set(false);
   }
 

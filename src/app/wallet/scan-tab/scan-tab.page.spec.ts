@@ -18,6 +18,7 @@ import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { StoredCard, UserRecord } from '../../core/user/user.models';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiPayment } from '../payments/api-payment.service';
+import { PaymentConfirmation } from '../payments/payment-confirmation';
 import { ApiScan } from './api-scan.service';
 import { ScanBasket } from './scan.models';
 import { ScanTabPageModule } from './scan-tab.module';
@@ -90,6 +91,13 @@ describe('ScanTabPage', () => {
         { provide: UiFeedback, useValue: feedback },
         { provide: ErrorCodeString, useValue: { codeToString: (code: number) => `error ${code}` } },
         { provide: Biometrics, useValue: { authenticate: async () => true } },
+        // No earlier payment is waiting for its outcome.
+        {
+          provide: PaymentConfirmation,
+          useValue: {
+            tracker: () => ({ beforePaying: async () => 'not-paid', baseline: async () => ({}) }),
+          },
+        },
         { provide: NavController, useValue: navController },
         { provide: LogService, useValue: log },
       ],
@@ -220,7 +228,10 @@ describe('ScanTabPage', () => {
     await first;
 
     expect(payments.storedCardScanPayment).toHaveBeenCalledExactlyOnceWith('b1', 'c1');
-    expect(navController.navigateRoot).toHaveBeenCalledWith('/scan-success', { animated: false });
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/scan-success', {
+      animated: false,
+      replaceUrl: true,
+    });
     await page.pay();
     expect(payments.storedCardScanPayment).toHaveBeenCalledTimes(1);
   });

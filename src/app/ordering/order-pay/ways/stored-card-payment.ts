@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { UiFeedback } from '../../../core/ui/ui-feedback.service';
 import { StoredCard } from '../../../core/user/user.models';
 import { ApiPayment } from '../../../wallet/payments/api-payment.service';
-import { storedCardLabel } from '../../../wallet/shared/stored-cards';
+import { storedCardChoice } from '../../../wallet/shared/stored-cards';
 import { CheckoutState, OrderPaymentMethod, PaymentStep } from './payment-way';
 
 /** A card stored for the location's merchant, chosen in an alert, answered directly. */
@@ -17,7 +17,10 @@ export class StoredCardPayment implements OrderPaymentMethod {
     const card = await this.feedback.choose<StoredCard>({
       header: text('basket-ordering-alert-cardtype-title'),
       subHeader: text('basket-ordering-alert-cardtype-message'),
-      options: storedCards.map((stored) => ({ text: storedCardLabel(stored), value: stored })),
+      options: storedCards.map((stored) => {
+        const { label, expired } = storedCardChoice(stored);
+        return { text: label, value: stored, disabled: expired };
+      }),
       cancelText: text('basket-ordering-alert-cardtype-button-cancel'),
     });
     if (card === null) return null;
