@@ -116,33 +116,48 @@ test('a balance payment with the donation ends on the success screen, the balanc
   await walletBalanceShown(page, content, 18);
 });
 
-test('a lost answer is asked for again under its key: one order, and back never returns to the paid basket', async ({
-  page,
-}) => {
-  const content = await snackAndFruitOnTheBalance(page);
-  const keys: (string | undefined)[] = [];
-  await page.route('**/orders/payments/cashless', async (route) => {
-    keys.push(route.request().headers()['idempotency-key']);
-    if (keys.length > 1) return route.continue();
-    // The order reaches the back end; its answer never reaches the app.
-    await route.fetch();
-    await route.abort('connectionreset');
-  });
-  await payButton(page, content, 'basket-ordering-button-balance').click();
-  await expectOrderSuccess(page, content);
-  expect(keys).toHaveLength(2);
-  expect(keys[0]).toMatch(/^"[\w-]{16,}"$/);
-  expect(keys[1]).toBe(keys[0]);
-  expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
+for (const { keysTaken, how } of [
+  { keysTaken: true, how: 'asked for again under its key' },
+  { keysTaken: false, how: 'found in the history where the back end takes no key' },
+]) {
+  test(`a lost answer is ${how}: one order, and back never returns to the paid basket`, async ({
+    page,
+  }) => {
+    await page.route('**/config.json', async (route) => {
+      const response = await route.fetch();
+      const config = await response.json();
+      await route.fulfill({ response, json: { ...config, idempotencyKeys: keysTaken } });
+    });
+    const content = await snackAndFruitOnTheBalance(page);
+    const keys: (string | undefined)[] = [];
+    await page.route('**/orders/payments/cashless', async (route) => {
+      keys.push(route.request().headers()['idempotency-key']);
+      if (keys.length > 1) return route.continue();
+      // The order reaches the back end; its answer never reaches the app.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await payButton(page, content, 'basket-ordering-button-balance').click();
+    await expectOrderSuccess(page, content);
+    if (keysTaken) {
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^"[\w-]{16,}"$/);
+      expect(keys[1]).toBe(keys[0]);
+    } else {
+      // Without a key a repeat could pay twice: the history alone tells that it was paid.
+      expect(keys).toEqual([undefined]);
+    }
+    expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
 
-  // The paid basket is gone: the way back leads to no screen that pays it again.
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/(order-success|ordering\/pay)$/);
-  await expect(payButton(page, content, 'basket-ordering-button-balance')).toHaveCount(0);
-  await page.goBack();
-  await expect(payButton(page, content, 'basket-ordering-button-balance')).toHaveCount(0);
-  expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
-});
+    // The paid basket is gone: the way back leads to no screen that pays it again.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(order-success|ordering\/pay)$/);
+    await expect(payButton(page, content, 'basket-ordering-button-balance')).toHaveCount(0);
+    await page.goBack();
+    await expect(payButton(page, content, 'basket-ordering-button-balance')).toHaveCount(0);
+    expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
+  });
+}
 
 test('a new card: cancelled stays on the checkout, declined fails, approved succeeds and is stored', async ({
   page,
