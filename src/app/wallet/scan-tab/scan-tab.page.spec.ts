@@ -72,6 +72,7 @@ describe('ScanTabPage', () => {
   let api: { newBasket: Mock; addToBasket: Mock; deleteFromBasket: Mock };
   let payments: { storedCardScanPayment: Mock };
   let feedback: { alert: Mock; choose: Mock };
+  let unconfirmed: { beforePaying: Mock; baseline: Mock; answerLost: Mock };
   let navController: { navigateRoot: Mock; navigateForward: Mock };
   let log: RecordingLog;
 
@@ -94,9 +95,7 @@ describe('ScanTabPage', () => {
         // No earlier payment is waiting for its outcome.
         {
           provide: PaymentConfirmation,
-          useValue: {
-            tracker: () => ({ beforePaying: async () => 'not-paid', baseline: async () => ({}) }),
-          },
+          useValue: { tracker: () => unconfirmed },
         },
         { provide: NavController, useValue: navController },
         { provide: LogService, useValue: log },
@@ -120,6 +119,11 @@ describe('ScanTabPage', () => {
     };
     payments = { storedCardScanPayment: vi.fn(() => answer({})) };
     feedback = { alert: vi.fn(async () => undefined), choose: vi.fn(async () => true) };
+    unconfirmed = {
+      beforePaying: vi.fn(async () => 'not-paid'),
+      baseline: vi.fn(async () => ({})),
+      answerLost: vi.fn(async () => 'not-paid'),
+    };
     navController = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn() };
     log = new RecordingLog();
   });
@@ -247,6 +251,24 @@ describe('ScanTabPage', () => {
     expect(feedback.alert).toHaveBeenCalledTimes(1);
     expect(navController.navigateRoot).not.toHaveBeenCalled();
     expect(page.basket()?.id).toBe('b1');
+  });
+
+  it.each([
+    ['paid: the success screen, the basket dropped', 'paid', null],
+    ['not paid: the basket kept, no "failed"', 'not-paid', 'b1'],
+  ])('checks a payment whose answer was lost; %s', async (_case, found, basketLeft) => {
+    payments.storedCardScanPayment.mockReturnValue(throwError(() => ({})));
+    unconfirmed.answerLost.mockResolvedValue(found);
+    await createPage();
+    await page.scan();
+    page.selectedPaymentMethod.set('c1');
+
+    await page.pay();
+
+    expect(unconfirmed.answerLost).toHaveBeenCalledTimes(1);
+    expect(feedback.alert).not.toHaveBeenCalled();
+    expect(page.basket()?.id ?? null).toBe(basketLeft);
+    expect(navController.navigateRoot.mock.calls.length).toBe(found === 'paid' ? 1 : 0);
   });
 
   it('pays nothing without a chosen scan card', async () => {
