@@ -58,9 +58,8 @@ async function walletBalanceShown(page: Page, content: Content, amount: number):
   ).toContainText(pounds(amount));
 }
 
-test('a balance payment with the donation ends on the success screen, the balance lower by exactly the total', async ({
-  page,
-}) => {
+/** A customer with £20 on the balance at the market's checkout with crisps and a banana (£1.70). */
+async function snackAndFruitOnTheBalance(page: Page): Promise<Content> {
   const { content } = await checkoutCustomer(page);
   await fundBalance(page, 20);
   await openCheckout(page, content, {
@@ -68,6 +67,13 @@ test('a balance payment with the donation ends on the success screen, the balanc
     articles: [SNACK, FRUIT],
     pickup: MARKET_PICKUP,
   });
+  return content;
+}
+
+test('a balance payment with the donation ends on the success screen, the balance lower by exactly the total', async ({
+  page,
+}) => {
+  const content = await snackAndFruitOnTheBalance(page);
   const screen = checkoutScreen(page);
   await expect(screen.locator('.collection')).toContainText(
     text(content, 'basket-ordering-collection-label'),
@@ -110,6 +116,49 @@ test('a balance payment with the donation ends on the success screen, the balanc
   await walletBalanceShown(page, content, 18);
 });
 
+for (const { keysTaken, how } of [
+  { keysTaken: true, how: 'asked for again under its key' },
+  { keysTaken: false, how: 'found in the history where the back end takes no key' },
+]) {
+  test(`a lost answer is ${how}: one order, and back never returns to the paid basket`, async ({
+    page,
+  }) => {
+    await page.route('**/config.json', async (route) => {
+      const response = await route.fetch();
+      const config = await response.json();
+      await route.fulfill({ response, json: { ...config, idempotencyKeys: keysTaken } });
+    });
+    const content = await snackAndFruitOnTheBalance(page);
+    const keys: (string | undefined)[] = [];
+    await page.route('**/orders/payments/cashless', async (route) => {
+      keys.push(route.request().headers()['idempotency-key']);
+      if (keys.length > 1) return route.continue();
+      // The order reaches the back end; its answer never reaches the app.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await payButton(page, content, 'basket-ordering-button-balance').click();
+    await expectOrderSuccess(page, content);
+    if (keysTaken) {
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^"[\w-]{16,}"$/);
+      expect(keys[1]).toBe(keys[0]);
+    } else {
+      // Without a key a repeat could pay twice: the history alone tells that it was paid.
+      expect(keys).toEqual([undefined]);
+    }
+    expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
+
+    // The paid basket is gone: the way back leads to no screen that pays it again.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(order-success|ordering\/pay)$/);
+    await expect(payButton(page, content, 'basket-ordering-button-balance')).toHaveCount(0);
+    await page.goBack();
+    await expect(payButton(page, content, 'basket-ordering-button-balance')).toHaveCount(0);
+    expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
+  });
+}
+
 test('a new card: cancelled stays on the checkout, declined fails, approved succeeds and is stored', async ({
   page,
 }) => {
@@ -137,8 +186,16 @@ test('a new card: cancelled stays on the checkout, declined fails, approved succ
   await expect(page.getByText(text(content, 'payment-order-failure-header'))).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
-  // A new order; this time the card is approved, and it is stored with the market's merchant.
+  // The way on leads back to the basket with every line, ready to pay another way.
   await page.getByRole('button', { name: text(content, 'payment-order-failure-next') }).click();
+  await expect(page).toHaveURL(/\/ordering\/basket$/);
+  await expect(page.locator('app-order-basket')).toContainText(SNACK[1]);
+  await page
+    .getByRole('button', { name: text(content, 'basket-ordering-payment-button-text') })
+    .click();
+  await expect(checkoutScreen(page).locator('.order-total')).toHaveText(pounds(1.2));
+
+  // A new order; this time the card is approved, and it is stored with the market's merchant.
   await page.goto('/tabs/order');
   await openCheckout(page, content, { location: MARKET, articles: [SNACK], pickup: MARKET_PICKUP });
   popup = nextPaymentWindow(page);

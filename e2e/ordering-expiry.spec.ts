@@ -1,4 +1,6 @@
+import { APIRequestContext, Page } from '@playwright/test';
 import {
+  Content,
   demo,
   expect,
   expectNoSeriousA11yViolations,
@@ -27,6 +29,21 @@ import {
 test.describe.configure({ timeout: 90_000 });
 
 const EXPIRY_WAIT = { timeout: 40_000 };
+
+/**
+ * A customer of their own with a glass of water in the basket at Harbour Coffee Bar, seconds
+ * before its last timeslot of the day (18:50 to 19:00) stops taking orders at 18:45.
+ */
+async function waterJustBeforeClosing(page: Page, request: APIRequestContext): Promise<Content> {
+  const content = await workplaceContent(request, demo.workplaceKey);
+  const customer = await newCustomer(request);
+  await setClock(request, customer, '2030-01-09T18:44:35');
+  await openOrderTab(page, customer);
+  await openLocation(page, 'Harbour Coffee Bar');
+  await segment(page, 'Cold drinks').click();
+  await addArticle(page, 'Glass of tap water');
+  return content;
+}
 
 test('an expired timeslot moves the order to the next one and removes what that one lacks', async ({
   page,
@@ -79,14 +96,7 @@ test('when the last timeslot goes, the closed alert and the leave question lead 
   page,
   request,
 }) => {
-  const content = await workplaceContent(request, demo.workplaceKey);
-  const customer = await newCustomer(request);
-  // Harbour Coffee Bar's last timeslot of the day, 18:50 to 19:00, takes orders until 18:45.
-  await setClock(request, customer, '2030-01-09T18:44:35');
-  await openOrderTab(page, customer);
-  await openLocation(page, 'Harbour Coffee Bar');
-  await segment(page, 'Cold drinks').click();
-  await addArticle(page, 'Glass of tap water');
+  const content = await waterJustBeforeClosing(page, request);
   // The article list's timer runs on underneath the basket.
   await basketButton(page).click();
   await expect(page).toHaveURL(/\/ordering\/basket$/);
@@ -122,4 +132,30 @@ test('when the last timeslot goes, the closed alert and the leave question lead 
   await alertButton(page, text(content, 'order-alert-cancelbasket-confirm'));
   await expect(page).toHaveURL(/\/tabs\/order$/);
   await expect(orderTab(page).locator('.location-card').first()).toBeVisible();
+});
+
+test('ordering closing while the checkout is open asks the leave question before the basket goes', async ({
+  page,
+  request,
+}) => {
+  const content = await waterJustBeforeClosing(page, request);
+  await basketButton(page).click();
+  await page
+    .getByRole('button', { name: text(content, 'basket-ordering-payment-button-text') })
+    .click();
+  await expect(page).toHaveURL(/\/ordering\/pay$/);
+
+  const closed = page.locator('ion-alert').filter({
+    hasText: text(content, 'articles-ordering-alert-closed-title'),
+  });
+  await expect(closed).toBeVisible(EXPIRY_WAIT);
+  await alertButton(page, text(content, 'articles-ordering-alert-closed-button'));
+  const question = page.locator('ion-alert').filter({
+    hasText: text(content, 'order-alert-cancelbasket-title'),
+  });
+  await expect(question).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await alertButton(page, text(content, 'order-alert-cancelbasket-cancel'));
+  await expect(page).toHaveURL(/\/ordering\/pay$/);
+  await expect(page.locator('app-order-pay .order-total')).toBeVisible();
 });

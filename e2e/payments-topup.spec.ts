@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Content, expect, expectNoSeriousA11yViolations, test, text } from './support/app';
+import { Content, demo, expect, expectNoSeriousA11yViolations, test, text } from './support/app';
 import {
   answerAlert,
   cancelOnHostedPage,
@@ -23,7 +23,7 @@ async function openTopup(page: Page, content: Content): Promise<void> {
 }
 
 /** Chooses the amount and the payment method and presses continue. */
-async function continueWith(page: Page, content: Content, amount: number, method: string) {
+async function continueWith(page: Page, content: Content, amount: number, method: string | RegExp) {
   await pickInSelect(page, text(content, 'topup-label-amount'), pounds(amount));
   await pickInSelect(page, text(content, 'topup-label-payment'), method);
   await page.getByRole('button', { name: text(content, 'topup-button-continue') }).click();
@@ -123,6 +123,47 @@ test('a stored-card top-up with the donation charges once, even for a double tap
   await page.getByRole('button', { name: text(content, 'payment-topup-success-next') }).click();
   await openTab(page, content, 'home-tabs-wallet');
   await expect(page.locator('app-wallet-tab').getByText(pounds(15), { exact: true })).toBeVisible();
+});
+
+test('a stored-card top-up whose answers are lost is checked, not failed: one charge', async ({
+  page,
+}) => {
+  const content = await signedIn(page, await newAccount(page.request, 'lost'));
+  await openTopup(page, content);
+  await payOnHostedPage(await newCardTopup(page, content, 5), testCards.approved);
+  await expect(page).toHaveURL(/\/topup-success$/);
+
+  await openTopup(page, content);
+  const keys: (string | undefined)[] = [];
+  // Every answer is lost, the retry's too: the app must find out from the history.
+  await page.route('**/topup/storedcard/**', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await continueWith(page, content, 10, /VISA \(4242\)/);
+  await expect(page).toHaveURL(/\/topup-success$/, { timeout: 20_000 });
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect((await userRecord(page)).prepayBalance).toBe(15);
+  // Back leads to the earlier screens, never to the top-up that was paid.
+  await page.goBack();
+  await expect(page.locator('app-topup')).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/topup$/);
+});
+
+test("the demo user's expired card is shown as expired and cannot be chosen", async ({ page }) => {
+  const content = await signedIn(page, { email: demo.email, password: demo.password });
+  await openTopup(page, content);
+  await page
+    .locator('ion-select')
+    .filter({ hasText: text(content, 'topup-label-payment') })
+    .click();
+  const picker = page.getByRole('alertdialog');
+  const expired = picker.getByRole('radio', { name: 'MASTERCARD (4444) - 11/2026 (expired)' });
+  await expect(expired).toBeDisabled();
+  await expect(picker.getByRole('radio', { name: /VISA \(4242\)/ })).toBeEnabled();
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('a card that asks for an extra confirmation step tops up once confirmed', async ({ page }) => {

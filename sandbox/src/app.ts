@@ -16,6 +16,7 @@ import paymentsPlugin from './plugins/payments.js';
 import repositoriesPlugin from './plugins/repositories.js';
 import scanPlugin from './plugins/scan.js';
 import historyPlugin from './plugins/history.js';
+import idempotencyPlugin from './plugins/idempotency.js';
 import collectionPageRoutes from './routes/collection-page.js';
 import staticPlugin from './plugins/static.js';
 import apiRoutes from './routes/api.js';
@@ -138,6 +139,7 @@ export const sandboxApp = fp<AppOptions>(
     });
     await app.register(ordersPlugin, { now: realNow });
     await app.register(historyPlugin);
+    await app.register(idempotencyPlugin, { now: realNow });
     await app.register(engagementPlugin, { now: realNow });
     await app.register(oidcPlugin, {
       publicUrl,

@@ -47,6 +47,8 @@ export const ErrorCode = {
   BasketEmpty: 164,
   BasketFull: 165,
   TransactionNotFound: 166,
+  IdempotencyKeyReused: 170,
+  IdempotencyKeyInFlight: 171,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -171,6 +173,14 @@ const defaults: Record<ErrorCodeValue, { status: number; message: string }> = {
   [ErrorCode.BasketEmpty]: { status: 409, message: 'The basket is empty.' },
   [ErrorCode.BasketFull]: { status: 409, message: 'The basket cannot hold more of this.' },
   [ErrorCode.TransactionNotFound]: { status: 404, message: 'There is no such transaction.' },
+  [ErrorCode.IdempotencyKeyReused]: {
+    status: 422,
+    message: 'This Idempotency-Key was already used for another request.',
+  },
+  [ErrorCode.IdempotencyKeyInFlight]: {
+    status: 409,
+    message: 'A request with this Idempotency-Key is still being handled. Please wait for it.',
+  },
 };
 
 export class ApiError extends Error {

@@ -94,12 +94,18 @@ export async function api(
   s: PaymentsSession,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
-  opts: { token?: string | null; body?: unknown; key?: string } = {},
+  opts: {
+    token?: string | null;
+    body?: unknown;
+    key?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<{ status: number; body: Record<string, unknown> }> {
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     'api-version': '3.0',
     key: opts.key ?? keys.GB,
+    ...opts.headers,
   };
   const token = opts.token === undefined ? s.ann : opts.token;
   if (token) headers.authorization = `Bearer ${token}`;

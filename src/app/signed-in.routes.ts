@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
 import { signedInGuard } from './core/navigation/route-guards';
+import { paidOrderGuard } from './ordering/paid-order.guard';
 import { PAYMENT_OUTCOMES } from './wallet/payments/payment-return';
 
 /** Every payment outcome shares one screen; the route's data says which outcome it shows. */
 const paymentOutcomeRoutes: Routes = PAYMENT_OUTCOMES.map((outcome) => ({
   path: outcome,
-  canActivate: [signedInGuard],
+  canActivate: outcome === 'order-success' ? [signedInGuard, paidOrderGuard] : [signedInGuard],
   data: { outcome },
   loadChildren: () =>
     import('./wallet/payment-outcome/payment-outcome.module').then(

@@ -18,6 +18,8 @@ export default fp<CorsOptions>(async (app, opts) => {
       'api-version',
       'orvantia-platform',
       'skip',
+      // Payment requests carry one so that a retry after a lost answer is not a second charge.
+      'Idempotency-Key',
     ],
     maxAge: 600,
   });

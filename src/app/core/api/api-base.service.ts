@@ -100,14 +100,16 @@ export class ApiBase {
     return this.getBase<T>(path, options, clientKey, true);
   }
 
+  /** `headers` are added to the usual ones (a payment's Idempotency-Key). */
   post<T>(
     path: string,
     body: unknown,
     clientKey = '',
     apiVersion?: string,
     retryCount = 0,
+    headers: Record<string, string> = {},
   ): Observable<ApiResult<T>> {
-    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, false);
+    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, false, headers);
   }
 
   postNoAuth<T>(
@@ -174,11 +176,15 @@ export class ApiBase {
     apiVersion: string | undefined,
     retryCount: number,
     noAuth: boolean,
+    extraHeaders: Record<string, string> = {},
   ): Observable<ApiResult<T>> {
     return defer(() =>
       this.http.request<T>(method, joinApiUrl(this.apiUrl, path), {
         body: method === 'DELETE' ? undefined : jsonBody(body),
-        headers: this.getHeaders(clientKey, apiVersion, noAuth),
+        headers: Object.entries(extraHeaders).reduce(
+          (headers, [name, value]) => headers.set(name, value),
+          this.getHeaders(clientKey, apiVersion, noAuth),
+        ),
         observe: 'response',
       }),
     ).pipe(

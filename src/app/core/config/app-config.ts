@@ -22,6 +22,11 @@ export interface AppConfig {
    */
   contentSiteUrl?: string;
   release: string;
+  /**
+   * The back end takes an Idempotency-Key on payment requests (and its CORS policy allows the
+   * header): the app then sends one and retries a payment whose answer was lost once.
+   */
+  idempotencyKeys?: boolean;
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

@@ -8,6 +8,8 @@ export const TOAST_MS = 3000;
 export interface ChoiceOption<T> {
   text: string;
   value: T;
+  /** Shown but not choosable (an expired card). */
+  disabled?: boolean;
 }
 
 /** A choice among buttons, with a last button that only closes. */
@@ -101,9 +103,15 @@ export class UiFeedback {
       buttons: [
         ...options.map((option) => ({
           text: option.text,
+          ...(option.disabled
+            ? { htmlAttributes: { disabled: true, 'aria-disabled': 'true' } }
+            : {}),
           handler: () => {
+            // A disabled answer keeps the alert open, should a tap still reach it.
+            if (option.disabled) return false;
             chosen = option.value;
             onTap?.(option.value);
+            return true;
           },
         })),
         { text: cancelText || 'Cancel', role: 'cancel' },

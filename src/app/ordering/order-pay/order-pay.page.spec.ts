@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -21,6 +21,7 @@ import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiPayment } from '../../wallet/payments/api-payment.service';
 import { OrderPaymentWay } from '../../wallet/payments/checkout-rules';
 import { HostedPage } from '../../wallet/payments/hosted-page.service';
+import { PaymentConfirmation } from '../../wallet/payments/payment-confirmation';
 import { ApiOrdering } from '../api-ordering.service';
 import { DataCurrentOrder } from '../data-current-order';
 import { DataOrdering } from '../data-ordering';
@@ -28,7 +29,8 @@ import { OrderingAlerts } from '../ordering-alerts.service';
 import { CurrentOrderData } from '../ordering.models';
 import { line, list, location, product, timeslot } from '../testing/ordering-fixtures';
 import { OrderPayPageModule } from './order-pay.module';
-import { OrderPayPage, storedCardLabel } from './order-pay.page';
+import { storedCardLabel } from '../../wallet/shared/stored-cards';
+import { OrderPayPage } from './order-pay.page';
 
 const SETTINGS: AppSettings = {
   balancePayment: true,
@@ -55,6 +57,8 @@ const USER: UserRecord = {
   closedLoopCards: [{ id: 'm1', cardNumber: '6035 **** 3310' }],
 };
 const QUOTE = { donationAmount: 0.35, displayText: '', legalText: 'L', charities: [{}] };
+/** The success screen replaces the checkout's history entry: back cannot pay again. */
+const PAID_NAVIGATION = { animated: false, replaceUrl: true };
 const EARLY = timeslot('a', 600, '12:15');
 const FULL = timeslot('b', 900, '12:30');
 const LATER = timeslot('c', 1200, '12:45');
@@ -90,6 +94,7 @@ describe('OrderPayPage', () => {
   let ordering: { refresh: Mock; pruneBasket: Mock };
   let apiOrdering: { getArticles: Mock };
   let biometrics: { authenticate: Mock };
+  let unconfirmed: { beforePaying: Mock; baseline: Mock; answerLost: Mock };
   let settings: AppSettings;
   let log: RecordingLog;
 
@@ -97,8 +102,10 @@ describe('OrderPayPage', () => {
   const fails = (code: number, raw: object = {}) =>
     throwError(() => ({ code, rawError: { code, ...raw } }));
 
+  let fixture: ComponentFixture<OrderPayPage>;
+
   async function create(): Promise<void> {
-    const fixture = TestBed.createComponent(OrderPayPage);
+    fixture = TestBed.createComponent(OrderPayPage);
     fixture.detectChanges();
     await fixture.whenStable();
     page = fixture.componentInstance as unknown as Handlers;
@@ -140,6 +147,11 @@ describe('OrderPayPage', () => {
     ordering = { refresh: vi.fn(), pruneBasket: vi.fn(() => []) };
     apiOrdering = { getArticles: vi.fn(() => of({ status: 200, data: list([product(1)]) })) };
     biometrics = { authenticate: vi.fn(async () => true) };
+    unconfirmed = {
+      beforePaying: vi.fn(async () => 'not-paid'),
+      baseline: vi.fn(async () => ({ entryIds: ['9'], balance: 20 })),
+      answerLost: vi.fn(async () => 'not-paid'),
+    };
     log = new RecordingLog();
     await TestBed.configureTestingModule({
       imports: [OrderPayPageModule],
@@ -158,6 +170,7 @@ describe('OrderPayPage', () => {
         { provide: UiFeedback, useValue: feedback },
         { provide: OrderingAlerts, useValue: alerts },
         { provide: Biometrics, useValue: biometrics },
+        { provide: PaymentConfirmation, useValue: { tracker: () => unconfirmed } },
         { provide: Haptics, useValue: { success: vi.fn(), error: vi.fn() } },
         { provide: ErrorCodeString, useValue: { codeToString: (code: number) => `text ${code}` } },
         { provide: NavController, useValue: navController },
@@ -194,7 +207,7 @@ describe('OrderPayPage', () => {
     expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
     expect(payments.balanceOrderPayment).toHaveBeenCalledTimes(1);
     expect(payments.balanceOrderPayment).toHaveBeenCalledWith(order, 0.35);
-    expect(navController.navigateRoot).toHaveBeenCalledWith('/order-success', { animated: false });
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/order-success', PAID_NAVIGATION);
   });
 
   it('sends nothing when the biometric check is refused, and can be tried again', async () => {
@@ -213,6 +226,22 @@ describe('OrderPayPage', () => {
     expect(payments.balanceOrderPayment).not.toHaveBeenCalled();
   });
 
+  it('shows every pay button disabled until the pickup point the timeslot asks for is chosen', async () => {
+    const buttons = () =>
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonButtonElement>(
+          '.pay-button',
+        ),
+      );
+    order.timeslot = { ...FULL, pickupLocations: [{ description: 'Counter' }] };
+    fixture.detectChanges();
+    expect(buttons()).toHaveLength(4);
+    expect(buttons().map((button) => button.disabled)).toEqual([true, true, true, true]);
+    order.pickupLocation = { description: 'Counter' };
+    fixture.detectChanges();
+    expect(buttons().map((button) => button.disabled)).toEqual([false, false, false, false]);
+  });
+
   it.each<[string, () => Promise<void>, unknown]>([
     ['stored card', () => page.savedCardModal(), CARD],
     ['new card', () => page.newCardModel(), 'visa'],
@@ -226,7 +255,7 @@ describe('OrderPayPage', () => {
     payments.savedCardOrderPayment.mockReturnValue(fails(61, { orderId: 77 }));
     await start();
     expect(payments.balanceOrderPaymentForCreatedOrder).toHaveBeenCalledWith(order, 77);
-    expect(navController.navigateRoot).toHaveBeenCalledWith('/order-success', { animated: false });
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/order-success', PAID_NAVIGATION);
   });
 
   it('treats code 61 on the balance like any failure: the message, no settlement', async () => {
@@ -251,6 +280,62 @@ describe('OrderPayPage', () => {
     expect(storedCardLabel(CARD)).toBe('VISA (4242) - 3/2027');
   });
 
+  describe('a payment whose answer was lost', () => {
+    const lost = () => throwError(() => ({}));
+
+    it.each<[string, 'paid' | 'not-paid' | 'unknown', boolean]>([
+      ['went through: the success screen, never "failed"', 'paid', true],
+      ['did not go through: the basket stays for paying again', 'not-paid', false],
+      ['cannot be told yet: the basket stays, nothing paid', 'unknown', false],
+    ])('checks the history and balance first; it %s', async (_case, found, succeeds) => {
+      payments.balanceOrderPayment.mockReturnValue(lost());
+      unconfirmed.answerLost.mockResolvedValue(found);
+      await page.payBalance();
+      expect(unconfirmed.answerLost).toHaveBeenCalledWith({ entryIds: ['9'], balance: 20 });
+      // No "Payment failed, please try again" when the outcome is not known.
+      expect(feedback.alert).not.toHaveBeenCalled();
+      expect(navController.navigateRoot.mock.calls.length > 0).toBe(succeeds);
+      expect(order.articles).toHaveLength(2);
+    });
+
+    it('pays nothing more while an earlier payment cannot be told, and shows it once found paid', async () => {
+      unconfirmed.beforePaying.mockResolvedValueOnce('unknown').mockResolvedValueOnce('paid');
+      await page.payBalance();
+      await page.payBalance();
+      expect(biometrics.authenticate).not.toHaveBeenCalled();
+      expect(payments.balanceOrderPayment).not.toHaveBeenCalled();
+      expect(navController.navigateRoot).toHaveBeenCalledWith('/order-success', PAID_NAVIGATION);
+    });
+  });
+
+  it("shows the back end's own words for a refused card, the content's text otherwise", async () => {
+    feedback.choose.mockResolvedValue(CARD);
+    payments.savedCardOrderPayment.mockReturnValue(
+      throwError(() => ({ code: 140, message: 'This card has expired. Please use another card.' })),
+    );
+    await page.savedCardModal();
+    payments.savedCardOrderPayment.mockReturnValue(
+      throwError(() => ({ code: 141, message: 'Not enough' })),
+    );
+    await page.savedCardModal();
+    expect(feedback.alert.mock.calls.map(([alert]) => alert.subHeader)).toEqual([
+      'This card has expired. Please use another card.',
+      'text 141',
+    ]);
+  });
+
+  it('lists an expired stored card as expired and not choosable', async () => {
+    const valid = { ...CARD, expiryDate: '2099-03-31T00:00:00' };
+    const expired = { ...CARD, id: 'c2', last4Digits: '4444', expiryDate: '2020-11-30T00:00:00' };
+    TestBed.inject(DataUser).peek = () => ({ ...USER, storedCards: [valid, expired] });
+    await create();
+    await page.savedCardModal();
+    expect(feedback.choose.mock.calls[0][0].options).toEqual([
+      { text: 'VISA (4242) - 3/2099', value: valid, disabled: false },
+      { text: 'VISA (4444) - 11/2020 (expired)', value: expired, disabled: true },
+    ]);
+  });
+
   describe('a full timeslot (code 1)', () => {
     beforeEach(() => {
       payments.balanceOrderPayment.mockReturnValue(
@@ -271,9 +356,7 @@ describe('OrderPayPage', () => {
       expect(navController.navigateRoot).not.toHaveBeenCalled();
       payments.balanceOrderPayment.mockReturnValue(ok());
       await page.payBalance();
-      expect(navController.navigateRoot).toHaveBeenCalledWith('/order-success', {
-        animated: false,
-      });
+      expect(navController.navigateRoot).toHaveBeenCalledWith('/order-success', PAID_NAVIGATION);
     });
 
     it('changes nothing for a timeslot the order does not know, or none chosen', async () => {

@@ -6,7 +6,6 @@ import { ApiError, ApiResult } from '../../core/api/api.models';
 import { contentText, followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { DataUser } from '../../core/data/data-user';
-import { LogService } from '../../core/log/log.service';
 import { PlatformInfo } from '../../core/native/platform-info.service';
 import { Biometrics } from '../../core/ui/biometrics.service';
 import { Haptics } from '../../core/ui/haptics.service';
@@ -22,16 +21,12 @@ import {
   storedCardsForLocation,
 } from '../../wallet/payments/checkout-rules';
 import { donationToAdd, offersDonation } from '../../wallet/payments/donation';
-import {
-  HostedPage,
-  NO_CARD_TYPES_TEXT,
-  WINDOW_BLOCKED_TEXT,
-} from '../../wallet/payments/hosted-page.service';
+import { HostedPage, WINDOW_BLOCKED_TEXT } from '../../wallet/payments/hosted-page.service';
+import { refusalText } from '../../wallet/payments/card-refusal';
+import { PaymentConfirmation } from '../../wallet/payments/payment-confirmation';
+import { answerLost } from '../../wallet/payments/payment-keys';
 import { DonationCalculation, OfferedTimeslot } from '../../wallet/payments/payment.models';
-import { ApiOrdering } from '../api-ordering.service';
 import { DataCurrentOrder } from '../data-current-order';
-import { DataOrdering } from '../data-ordering';
-import { OrderingAlerts } from '../ordering-alerts.service';
 import {
   basketTotalMinor,
   fromMinor,
@@ -39,10 +34,14 @@ import {
   toMinor,
 } from '../ordering-basket';
 import { openedWithout } from '../ordering-navigation';
+import { FullTimeslot } from './full-timeslot';
 import { CurrentOrderData, PickupLocation } from '../ordering.models';
+import { BalancePayment } from './ways/balance-payment';
+import { ClosedLoopCardPayment } from './ways/closed-loop-card-payment';
+import { NewCardPayment } from './ways/new-card-payment';
+import { OrderPaymentMethod } from './ways/payment-way';
+import { StoredCardPayment } from './ways/stored-card-payment';
 
-export const NO_NEW_CARD_TYPES_LOG =
-  'tried to show new card model but no card types are configured.';
 export const ORDER_SUCCESS = '/order-success';
 
 /** A payment's failure as the checkout reacts to it. */
@@ -59,19 +58,23 @@ interface Failure {
 })
 export class OrderPayPage implements OnInit, OnDestroy {
   private readonly apiPayment = inject(ApiPayment);
-  private readonly apiOrdering = inject(ApiOrdering);
   private readonly dataCurrentOrder = inject(DataCurrentOrder);
-  private readonly dataOrdering = inject(DataOrdering);
   private readonly dataUser = inject(DataUser);
   private readonly hostedPage = inject(HostedPage);
   private readonly biometrics = inject(Biometrics);
   private readonly haptics = inject(Haptics);
   private readonly feedback = inject(UiFeedback);
-  private readonly alerts = inject(OrderingAlerts);
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
-  private readonly log = inject(LogService);
+  private readonly fullTimeslot = inject(FullTimeslot);
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
+  private readonly methods: Record<OrderPaymentWay, OrderPaymentMethod> = {
+    sodexo: inject(ClosedLoopCardPayment),
+    balance: inject(BalancePayment),
+    newcard: inject(NewCardPayment),
+    savedcard: inject(StoredCardPayment),
+  };
 
   protected readonly content = followContent();
   protected readonly settings = inject(DataSettings).peek();
@@ -213,100 +216,45 @@ export class OrderPayPage implements OnInit, OnDestroy {
 
   // ---- the four ways to pay
 
-  protected async sodexoModal(): Promise<void> {
+  protected sodexoModal(): Promise<void> {
+    return this.payWith('sodexo');
+  }
+
+  protected payBalance(): Promise<void> {
+    return this.payWith('balance');
+  }
+
+  protected savedCardModal(): Promise<void> {
+    return this.payWith('savedcard');
+  }
+
+  protected newCardModel(): Promise<void> {
+    return this.payWith('newcard');
+  }
+
+  /** The chosen way asks what it needs; the overlay covers the rest until the answer. */
+  private async payWith(way: OrderPaymentWay): Promise<void> {
     const order = this.begin();
     if (!order) return;
-    const newCard = this.text('basket-ordering-alert-sodexo-newcard');
-    const chosen = await this.feedback.choose<{ id: string | number | null }>({
-      header: this.text('basket-ordering-alert-sodexo-title'),
-      subHeader: this.text('basket-ordering-alert-sodexo-message'),
-      options: [
-        { text: newCard, value: { id: null } },
-        ...(this.user()?.closedLoopCards ?? []).map((card) => ({
-          text: card.cardNumber,
-          value: { id: card.id },
-        })),
-      ],
-      cancelText: this.text('basket-ordering-alert-cardtype-button-cancel'),
-      onTap: () => this.hostedPage.prepare(),
+    // An earlier payment whose answer was lost is checked before anything is paid again.
+    const earlier = await this.unconfirmed.beforePaying();
+    if (earlier === 'paid') return this.orderPaid();
+    if (earlier === 'unknown') return this.end();
+    const step = await this.methods[way].choose({
+      order,
+      user: this.user(),
+      storedCards: this.getStoredCardForLocation(),
+      donation: () => this.getDonationAmount(),
+      text: (key) => this.text(key),
     });
-    if (chosen === null) return this.end();
-    await this.payBySodexo(order, chosen.id);
-  }
-
-  /** The issuer's page; no donation rides on this way and no biometric check is made. */
-  private async payBySodexo(order: CurrentOrderData, cardId: string | number | null) {
+    if (!step) return this.end();
     const overlay = await this.paymentOverlay();
-    await this.openHostedPage(
-      'sodexo',
-      overlay,
-      this.apiPayment.sodexoOrderPayment(order, cardId),
-      (data) => data?.url,
-    );
-  }
-
-  protected async payBalance(): Promise<void> {
-    const order = this.begin();
-    if (!order) return;
-    const overlay = await this.paymentOverlay();
-    if (!(await this.confirmed())) return this.end(overlay);
-    await this.payDirectly(
-      'balance',
-      overlay,
-      this.apiPayment.balanceOrderPayment(order, this.getDonationAmount()),
-    );
-  }
-
-  protected async savedCardModal(): Promise<void> {
-    const cards = this.getStoredCardForLocation();
-    if (!cards.length) return;
-    const order = this.begin();
-    if (!order) return;
-    const card = await this.feedback.choose<StoredCard>({
-      header: this.text('basket-ordering-alert-cardtype-title'),
-      subHeader: this.text('basket-ordering-alert-cardtype-message'),
-      options: cards.map((stored) => ({ text: storedCardLabel(stored), value: stored })),
-      cancelText: this.text('basket-ordering-alert-cardtype-button-cancel'),
-    });
-    if (card === null) return this.end();
-    const overlay = await this.paymentOverlay();
-    if (!(await this.confirmed())) return this.end(overlay);
-    await this.payDirectly(
-      'savedcard',
-      overlay,
-      this.apiPayment.savedCardOrderPayment(order, card.id, this.getDonationAmount()),
-    );
-  }
-
-  protected async newCardModel(): Promise<void> {
-    const types = this.settings?.paymentTypes ?? [];
-    if (!types.length) {
-      this.log.error(NO_NEW_CARD_TYPES_LOG);
-      // Said as well: a button that does nothing looks broken.
-      await this.feedback.alert({
-        header: this.text('basket-ordering-alert-failedpayment-title'),
-        subHeader: NO_CARD_TYPES_TEXT,
-        button: this.text('basket-ordering-alert-failedpayment-button'),
-      });
-      return;
+    if (step.confirm && !(await this.confirmed())) return this.end(overlay);
+    if (step.pageAddress) {
+      await this.openHostedPage(way, overlay, step.request(), step.pageAddress);
+    } else {
+      await this.payDirectly(way, overlay, step.request());
     }
-    const order = this.begin();
-    if (!order) return;
-    const cardType = await this.feedback.choose<string>({
-      header: this.text('basket-ordering-alert-cardtype-title'),
-      subHeader: this.text('basket-ordering-alert-cardtype-message'),
-      options: types.map((type) => ({ text: type.cardType, value: type.cardType })),
-      cancelText: this.text('basket-ordering-alert-cardtype-button-cancel'),
-      onTap: () => this.hostedPage.prepare(),
-    });
-    if (cardType === null) return this.end();
-    const overlay = await this.paymentOverlay();
-    await this.openHostedPage(
-      'newcard',
-      overlay,
-      this.apiPayment.newCardOrderPayment(order, cardType, this.getDonationAmount()),
-      (data) => data?.paymentUrl,
-    );
   }
 
   // ---- answers
@@ -316,20 +264,28 @@ export class OrderPayPage implements OnInit, OnDestroy {
     overlay: LoadingOverlay,
     request: Observable<ApiResult<unknown>>,
   ): Promise<void> {
+    const before = await this.unconfirmed.baseline();
     try {
       await firstValueFrom(request);
     } catch (error: unknown) {
+      if (answerLost(error as ApiError)) {
+        await overlay.dismiss().catch(() => undefined);
+        const found = await this.unconfirmed.answerLost(before);
+        if (found === 'paid') return this.orderPaid();
+        // Not paid, or not known yet: the basket stays, and the next tap checks first.
+        return this.end();
+      }
       await this.handleFailure({ error: error as ApiError, way }, overlay);
       return;
     }
     await this.orderPaid(overlay);
   }
 
-  private async openHostedPage<T>(
+  private async openHostedPage(
     way: OrderPaymentWay,
     overlay: LoadingOverlay,
-    request: Observable<ApiResult<T>>,
-    address: (data: T) => string | undefined,
+    request: Observable<ApiResult<unknown>>,
+    address: (data: unknown) => string | undefined,
   ): Promise<void> {
     const opening = await this.hostedPage.open(request, address);
     if (opening.opened) {
@@ -357,7 +313,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
       return;
     }
     if (way === 'balance') void this.haptics.error();
-    await this.failedPaymentAlert(this.errorCodes.codeToString(failure.code));
+    await this.failedPaymentAlert(refusalText(error, this.errorCodes.codeToString(failure.code)));
   }
 
   /** The back end created the order with nothing to pay; it only needs settling. */
@@ -377,56 +333,14 @@ export class OrderPayPage implements OnInit, OnDestroy {
   /** The timeslot is full: offer the open ones, or leave when none is. */
   protected async handleCapacityError(available: readonly OfferedTimeslot[]): Promise<void> {
     const order = this.order;
-    if (!order) return;
-    if (!available.length) {
-      const alert = await this.alerts.blocking(
-        this.text('basket-ordering-alert-closed-title'),
-        this.text('basket-ordering-alert-closed-message'),
-        this.text('basket-ordering-alert-closed-button'),
-      );
-      void this.haptics.error();
-      await alert.closed;
-      void this.navController.navigateBack('/tabs/order');
-      return;
-    }
-    const chosen = await this.feedback.chooseOne<OfferedTimeslot>({
-      header: this.text('basket-ordering-alert-fulltimeslot-title'),
-      subHeader: this.text('basket-ordering-alert-fulltimeslot-message'),
-      options: available.map((slot) => ({ text: this.formatTimeslotString(slot.to), value: slot })),
-      confirmText: this.text('basket-ordering-alert-fulltimeslot-confirm'),
-    });
-    const timeslot = chosen
-      ? order.timeslots?.find((candidate) => candidate.derivedKey === chosen.derivedKey)
-      : undefined;
-    if (!timeslot) return;
-    order.timeslot = timeslot;
-    this.dataOrdering.refresh();
-    const overlay = await this.feedback.loading(
-      this.text('basket-ordering-timeslotloader-message'),
-    );
-    try {
-      const answer = await firstValueFrom(
-        this.apiOrdering.getArticles(
-          order.location.id,
-          timeslot.from,
-          timeslot.to,
-          order.date?.date,
-        ),
-      );
-      this.dataOrdering.pruneBasket(answer.data);
-    } catch (error: unknown) {
-      this.log.error('could not load the articles of the new timeslot', error);
-    } finally {
-      await overlay.dismiss();
-    }
-    // Nothing the new timeslot offers was in the basket: there is nothing left to pay for.
-    if (!order.articles.length) void this.navController.navigateBack('/ordering/articles');
+    if (order) await this.fullTimeslot.handle(order, available, (key) => this.text(key));
   }
 
-  private async orderPaid(overlay: LoadingOverlay): Promise<void> {
+  private async orderPaid(overlay?: LoadingOverlay): Promise<void> {
     // Gone before the success screen shows; the taps stay refused until it has.
-    await overlay.dismiss().catch(() => undefined);
-    await this.navController.navigateRoot(ORDER_SUCCESS, { animated: false });
+    await overlay?.dismiss().catch(() => undefined);
+    // The checkout's history entry is replaced: no way back leads to paying this basket again.
+    await this.navController.navigateRoot(ORDER_SUCCESS, { animated: false, replaceUrl: true });
     this.paying.set(false);
   }
 
@@ -460,9 +374,4 @@ export class OrderPayPage implements OnInit, OnDestroy {
   protected text(key: string): string {
     return contentText(this.content(), key);
   }
-}
-
-/** "VISA (4242) - 3/2027" */
-export function storedCardLabel(card: StoredCard): string {
-  return `${card.brand} (${card.last4Digits}) - ${AppUtils.getDateMonthYearString(card.expiryDate)}`;
 }

@@ -26,6 +26,17 @@ export class ApiHistory {
     );
   }
 
+  /** The newest entries straight from the back end, past both caches: what just happened. */
+  getNewest(count: number): Observable<ApiResult<HistoryPageResult>> {
+    return withWorkplaceCountry(this.workplaces, (c, key) =>
+      this.apiBase.get<HistoryPageResult>(
+        `${c}/history/1/${pathSegment(count)}`,
+        { enableCaching: false, useMemoryCache: false, apiVersion: API_VERSION },
+        key,
+      ),
+    );
+  }
+
   /** The receipt is the first element of the answer's list. */
   getDetailedHistory(id: number | string): Observable<ApiResult<HistoryDetail[]>> {
     return withWorkplaceCountry(this.workplaces, (c, key) =>

@@ -42,7 +42,9 @@ export class PaymentOutcomePage implements ViewWillEnter, ViewDidEnter {
     if (this.view.asksForReview) void this.appReview.askForReviewIfApplicable();
   }
 
-  protected goHome(): void {
-    void this.navController.navigateRoot('tabs/home');
+  protected async goOn(): Promise<void> {
+    const { root, then } = this.view.next;
+    const arrived = await this.navController.navigateRoot(root);
+    if (arrived && then) await this.navController.navigateForward(then);
   }
 }

@@ -7,6 +7,12 @@ export interface OutcomeView {
   success: boolean;
   /** Success screens of a completed purchase may lead to a store review. */
   asksForReview: boolean;
+  /**
+   * Where the button leads: home, except after a failed order, whose basket is kept and shown
+   * again so that it can be paid another way (with no basket the ordering screens go on to the
+   * locations).
+   */
+  next: { root: string; then?: string };
 }
 
 /** The outcomes of hosted pages, and the self-scan payment that has no page of its own. */
@@ -26,5 +32,9 @@ export function outcomeView(outcome: OutcomeScreen): OutcomeView {
     textPrefix: `${TEXT_PREFIXES[kind]}-${result}`,
     success,
     asksForReview: success && kind !== 'tokenize',
+    next:
+      outcome === 'order-failure'
+        ? { root: '/ordering/articles', then: '/ordering/basket' }
+        : { root: 'tabs/home' },
   };
 }

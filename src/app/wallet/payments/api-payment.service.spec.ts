@@ -10,6 +10,7 @@ import { FakeStoragePlugin } from '../../core/testing/fake-storage-plugin';
 import { Workplace } from '../../core/workplace/workplace.models';
 import { ApiPayment } from './api-payment.service';
 import { ApiQRCode } from './api-qr-code.service';
+import { APP_CONFIG, AppConfig } from '../../core/config/app-config';
 import { PayableOrder } from './payment.models';
 
 const BASE = 'https://api.test';
@@ -96,22 +97,27 @@ describe('ApiPayment.orderDateTime', () => {
   });
 });
 
+/** ApiPayment over the real transport with a fake back end, on fake timers. */
+function paymentsOverHttp(config?: AppConfig): { api: ApiPayment; http: HttpTestingController } {
+  vi.useFakeTimers();
+  TestBed.configureTestingModule({
+    providers: [
+      ...coreTestProviders(new FakeStoragePlugin(), new RecordingLog()),
+      { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ...(config ? [{ provide: APP_CONFIG, useValue: config }] : []),
+    ],
+  });
+  TestBed.inject(ApiBase).setBaseUrl(BASE);
+  TestBed.inject(DataCurrentWorkplace).poke(WORKPLACE);
+  return { api: TestBed.inject(ApiPayment), http: TestBed.inject(HttpTestingController) };
+}
+
 describe('ApiPayment requests', () => {
   let api: ApiPayment;
   let http: HttpTestingController;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [
-        ...coreTestProviders(new FakeStoragePlugin(), new RecordingLog()),
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
-      ],
-    });
-    TestBed.inject(ApiBase).setBaseUrl(BASE);
-    TestBed.inject(DataCurrentWorkplace).poke(WORKPLACE);
-    api = TestBed.inject(ApiPayment);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http } = paymentsOverHttp());
   });
 
   afterEach(() => {
@@ -230,6 +236,8 @@ describe('ApiPayment requests', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Key')).toBe('client-key');
     expect(request.request.headers.get('api-version')).toBe('3.0');
+    // Without the back end's word that it takes one, no key goes (its CORS would refuse it).
+    expect(request.request.headers.has('Idempotency-Key')).toBe(false);
     expect(request.request.body).toEqual(body);
     if (typeof body === 'object')
       expect(Object.keys(request.request.body)).toEqual(Object.keys(body as object));
@@ -262,5 +270,78 @@ describe('ApiPayment requests', () => {
     http.expectOne(url).flush({ qrCode: 'AAA' });
     run(qr).subscribe();
     http.expectOne(url).flush({ qrCode: 'BBB' });
+  });
+});
+
+describe('ApiPayment with Idempotency-Keys', () => {
+  let api: ApiPayment;
+  let http: HttpTestingController;
+  const URL = `${C}/topup/storedcard/c1`;
+
+  beforeEach(() => {
+    ({ api, http } = paymentsOverHttp({ idempotencyKeys: true } as AppConfig));
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  const keyOf = (request: { request: { headers: { get(name: string): string | null } } }) =>
+    request.request.headers.get('Idempotency-Key');
+  const lost = { status: 0, statusText: 'Unknown Error' };
+
+  function topUp(amount = 20): { results: unknown[]; failures: unknown[] } {
+    const outcome = { results: [] as unknown[], failures: [] as unknown[] };
+    api.storedCardTopup(amount, 'c1', 0).subscribe({
+      next: (result) => outcome.results.push(result),
+      error: (error: unknown) => outcome.failures.push(error),
+    });
+    return outcome;
+  }
+
+  it('asks once more with the same key when the answer is lost, and takes that answer', () => {
+    const { results } = topUp();
+    const first = http.expectOne(URL);
+    expect(keyOf(first)).toMatch(/^"[\w-]{16,}"$/);
+    first.error(new ProgressEvent('error'), lost);
+    vi.advanceTimersByTime(1000);
+    const second = http.expectOne(URL);
+    expect(keyOf(second)).toBe(keyOf(first));
+    second.flush({ success: true });
+    expect(results).toHaveLength(1);
+  });
+
+  it('keeps the key of a purchase whose answer never came, for the same purchase only', () => {
+    const { failures } = topUp();
+    const first = http.expectOne(URL);
+    first.error(new ProgressEvent('error'), lost);
+    vi.advanceTimersByTime(1000);
+    http.expectOne(URL).error(new ProgressEvent('error'), lost);
+    vi.advanceTimersByTime(1000);
+    expect(failures).toEqual([{}]);
+    // The user pays the same again: the back end can tell it is the same purchase.
+    topUp();
+    const again = http.expectOne(URL);
+    expect(keyOf(again)).toBe(keyOf(first));
+    again.flush({ success: true });
+    // Another amount is another purchase.
+    topUp(50);
+    const other = http.expectOne(URL);
+    expect(keyOf(other)).not.toBe(keyOf(first));
+    other.flush({ success: true });
+  });
+
+  it('takes a new key after a real answer, and does not repeat a refusal', () => {
+    const { failures } = topUp();
+    const first = http.expectOne(URL);
+    first.flush({ code: 140, message: 'declined' }, { status: 402, statusText: 'Declined' });
+    vi.advanceTimersByTime(5000);
+    http.expectNone(URL);
+    expect(failures).toEqual([expect.objectContaining({ status: 402, code: 140 })]);
+    topUp();
+    const retry = http.expectOne(URL);
+    expect(keyOf(retry)).not.toBe(keyOf(first));
+    retry.flush({ success: true });
   });
 });

@@ -13,8 +13,9 @@ import {
   OrderProduct,
   PayableOrder,
 } from './payment.models';
+import { PaymentKeys } from './payment-keys';
 
-/** A payment is sent once: a retry could charge twice. */
+/** ApiBase never repeats a payment: only its key makes a repeat safe (PaymentKeys). */
 const NO_RETRY = 0;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -35,6 +36,7 @@ function localDay(value: string | Date): string {
 export class ApiPayment {
   private readonly apiBase = inject(ApiBase);
   private readonly workplaces = inject(DataCurrentWorkplace);
+  private readonly keys = inject(PaymentKeys);
 
   /** The products of an order as the payment endpoints take them; nothing is merged. */
   static ConvertOrderDataToProductArray(order: PayableOrder): OrderProduct[] {
@@ -199,9 +201,12 @@ export class ApiPayment {
     return this.post<T>(`/locations/${pathSegment(locationId)}${rest}`, body);
   }
 
+  /** Each payment carries its purchase's key where the back end takes one. */
   private post<T = unknown>(rest: string, body: unknown): Observable<ApiResult<T>> {
     return withWorkplaceCountry(this.workplaces, (country, key) =>
-      this.apiBase.post<T>(country + rest, body, key, API_VERSION, NO_RETRY),
+      this.keys.send(country + rest, body, (headers) =>
+        this.apiBase.post<T>(country + rest, body, key, API_VERSION, NO_RETRY, headers),
+      ),
     );
   }
 }

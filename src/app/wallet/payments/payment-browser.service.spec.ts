@@ -62,7 +62,10 @@ describe('PaymentBrowser', () => {
     window.loads.next(`${APP}order-failure?also=topup-success`);
     await Promise.resolve();
     expect(navigateRoot).toHaveBeenCalledTimes(1);
-    expect(navigateRoot).toHaveBeenCalledWith('/topup-success', { animated: false });
+    expect(navigateRoot).toHaveBeenCalledWith('/topup-success', {
+      animated: false,
+      replaceUrl: true,
+    });
     expect(window.closeCount).toBe(1);
   });
 
@@ -77,7 +80,10 @@ describe('PaymentBrowser', () => {
   it("accepts the web app's own return page", async () => {
     await browser.openUrl('https://pay.example/start');
     windows[0].loads.next(`${browser.webReturnUrl()}?outcome=tokenize-success`);
-    expect(navigateRoot).toHaveBeenCalledWith('/tokenize-success', { animated: false });
+    expect(navigateRoot).toHaveBeenCalledWith('/tokenize-success', {
+      animated: false,
+      replaceUrl: true,
+    });
   });
 
   it('follows only the newest window', async () => {
@@ -86,7 +92,10 @@ describe('PaymentBrowser', () => {
     windows[0].loads.next(`${APP}order-success`);
     expect(navigateRoot).not.toHaveBeenCalled();
     windows[1].loads.next(`${APP}order-failure`);
-    expect(navigateRoot).toHaveBeenCalledWith('/order-failure', { animated: false });
+    expect(navigateRoot).toHaveBeenCalledWith('/order-failure', {
+      animated: false,
+      replaceUrl: true,
+    });
   });
 
   it('only logs when asked to close without a window', async () => {

@@ -98,9 +98,10 @@ export class PaymentBrowser {
     void this.closeBrowser();
   }
 
+  /** Replaces the paying screen's history entry: back never returns to pay the same again. */
   private showOutcome(outcome: PaymentOutcome): void {
     this.navController
-      .navigateRoot('/' + outcome, { animated: false })
+      .navigateRoot('/' + outcome, { animated: false, replaceUrl: true })
       .catch((error: unknown) => this.log.error('could not show the payment outcome', error));
   }
 }

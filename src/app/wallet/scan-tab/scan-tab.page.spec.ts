@@ -18,6 +18,7 @@ import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { StoredCard, UserRecord } from '../../core/user/user.models';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiPayment } from '../payments/api-payment.service';
+import { PaymentConfirmation } from '../payments/payment-confirmation';
 import { ApiScan } from './api-scan.service';
 import { ScanBasket } from './scan.models';
 import { ScanTabPageModule } from './scan-tab.module';
@@ -71,6 +72,7 @@ describe('ScanTabPage', () => {
   let api: { newBasket: Mock; addToBasket: Mock; deleteFromBasket: Mock };
   let payments: { storedCardScanPayment: Mock };
   let feedback: { alert: Mock; choose: Mock };
+  let unconfirmed: { beforePaying: Mock; baseline: Mock; answerLost: Mock };
   let navController: { navigateRoot: Mock; navigateForward: Mock };
   let log: RecordingLog;
 
@@ -90,6 +92,11 @@ describe('ScanTabPage', () => {
         { provide: UiFeedback, useValue: feedback },
         { provide: ErrorCodeString, useValue: { codeToString: (code: number) => `error ${code}` } },
         { provide: Biometrics, useValue: { authenticate: async () => true } },
+        // No earlier payment is waiting for its outcome.
+        {
+          provide: PaymentConfirmation,
+          useValue: { tracker: () => unconfirmed },
+        },
         { provide: NavController, useValue: navController },
         { provide: LogService, useValue: log },
       ],
@@ -112,6 +119,11 @@ describe('ScanTabPage', () => {
     };
     payments = { storedCardScanPayment: vi.fn(() => answer({})) };
     feedback = { alert: vi.fn(async () => undefined), choose: vi.fn(async () => true) };
+    unconfirmed = {
+      beforePaying: vi.fn(async () => 'not-paid'),
+      baseline: vi.fn(async () => ({})),
+      answerLost: vi.fn(async () => 'not-paid'),
+    };
     navController = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn() };
     log = new RecordingLog();
   });
@@ -220,7 +232,10 @@ describe('ScanTabPage', () => {
     await first;
 
     expect(payments.storedCardScanPayment).toHaveBeenCalledExactlyOnceWith('b1', 'c1');
-    expect(navController.navigateRoot).toHaveBeenCalledWith('/scan-success', { animated: false });
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/scan-success', {
+      animated: false,
+      replaceUrl: true,
+    });
     await page.pay();
     expect(payments.storedCardScanPayment).toHaveBeenCalledTimes(1);
   });
@@ -236,6 +251,24 @@ describe('ScanTabPage', () => {
     expect(feedback.alert).toHaveBeenCalledTimes(1);
     expect(navController.navigateRoot).not.toHaveBeenCalled();
     expect(page.basket()?.id).toBe('b1');
+  });
+
+  it.each([
+    ['paid: the success screen, the basket dropped', 'paid', null],
+    ['not paid: the basket kept, no "failed"', 'not-paid', 'b1'],
+  ])('checks a payment whose answer was lost; %s', async (_case, found, basketLeft) => {
+    payments.storedCardScanPayment.mockReturnValue(throwError(() => ({})));
+    unconfirmed.answerLost.mockResolvedValue(found);
+    await createPage();
+    await page.scan();
+    page.selectedPaymentMethod.set('c1');
+
+    await page.pay();
+
+    expect(unconfirmed.answerLost).toHaveBeenCalledTimes(1);
+    expect(feedback.alert).not.toHaveBeenCalled();
+    expect(page.basket()?.id ?? null).toBe(basketLeft);
+    expect(navController.navigateRoot.mock.calls.length).toBe(found === 'paid' ? 1 : 0);
   });
 
   it('pays nothing without a chosen scan card', async () => {

@@ -18,6 +18,9 @@ import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { CurrencyHelper } from '../../core/util/currency-helper.service';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiPayment } from '../payments/api-payment.service';
+import { PaymentConfirmation } from '../payments/payment-confirmation';
+import { answerLost } from '../payments/payment-keys';
+import { refusalText } from '../payments/card-refusal';
 import { filterStoredCards } from '../shared/stored-cards';
 import { ApiScan } from './api-scan.service';
 import { ScanBasket, ScanBasketItem } from './scan.models';
@@ -36,6 +39,7 @@ export class ScanTabPage implements ViewWillEnter {
   private readonly biometrics = inject(Biometrics);
   private readonly haptics = inject(Haptics);
   private readonly feedback = inject(UiFeedback);
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
   private readonly log = inject(LogService);
@@ -124,29 +128,43 @@ export class ScanTabPage implements ViewWillEnter {
     const card = this.chosenCard();
     if (!basket || basket.basketItems.length === 0 || !card || this.isLoading()) return;
     this.isLoading.set(true);
+    // An earlier payment whose answer was lost is checked before anything is paid again.
+    const earlier = await this.unconfirmed.beforePaying();
+    if (earlier === 'paid') return this.basketPaid();
+    if (earlier === 'unknown') return this.isLoading.set(false);
     const passed = await this.biometrics.authenticate().catch(() => false);
     if (!passed) {
       this.isLoading.set(false);
       return;
     }
+    const before = await this.unconfirmed.baseline();
     try {
       await firstValueFrom(this.apiPayment.storedCardScanPayment(basket.id, card.id));
     } catch (error: unknown) {
       this.log.warn('paying the scan basket failed', error);
+      if (answerLost(error as ApiError)) {
+        if ((await this.unconfirmed.answerLost(before)) === 'paid') return this.basketPaid();
+        this.isLoading.set(false);
+        return;
+      }
       this.isLoading.set(false);
       void this.haptics.error();
       await this.feedback.alert({
         header: this.text('scan-alert-paymentfail-title'),
-        subHeader: this.text('scan-alert-paymentfail-text'),
+        subHeader: refusalText(error as ApiError, this.text('scan-alert-paymentfail-text')),
         button: this.text('scan-alert-paymentfail-button'),
       });
       return;
     }
-    // Paid: the basket is dropped at once, so that nothing can pay it again.
+    await this.basketPaid();
+  }
+
+  /** The basket is dropped at once and the tab's history entry replaced: nothing pays it again. */
+  private async basketPaid(): Promise<void> {
     this.basket.set(null);
     this.dataUser.refresh();
     try {
-      await this.navController.navigateRoot('/scan-success', { animated: false });
+      await this.navController.navigateRoot('/scan-success', { animated: false, replaceUrl: true });
     } finally {
       this.isLoading.set(false);
     }

@@ -1,5 +1,5 @@
 import { StoredCard } from '../../core/user/user.models';
-import { filterStoredCards, storedCardLabel } from './stored-cards';
+import { filterStoredCards, isCardExpired, storedCardLabel } from './stored-cards';
 
 const card = (id: string, merchantId: string | number): StoredCard => ({
   id,
@@ -40,5 +40,17 @@ describe('filterStoredCards', () => {
 describe('storedCardLabel', () => {
   it('names brand, last digits and the expiry month', () => {
     expect(storedCardLabel(card('a', 'M1'))).toBe('VISA (4242) - 3/2027');
+  });
+});
+
+describe('isCardExpired', () => {
+  const at = (iso: string) => new Date(iso).getTime();
+  it.each([
+    ['on the last day of its month', '2026-11-30T00:00:00', '2026-11-30T23:59:00', false],
+    ['from the next day', '2026-11-30T00:00:00', '2026-12-01T00:00:00', true],
+    ['long after', '2026-11-30T00:00:00', '2027-01-03T02:00:00', true],
+    ['with an unreadable date', 'soon', '2027-01-03T02:00:00', false],
+  ])('a card is %s', (_case, expiryDate, now, expired) => {
+    expect(isCardExpired({ expiryDate }, at(now))).toBe(expired);
   });
 });

@@ -17,6 +17,7 @@ import { Biometrics } from '../../core/ui/biometrics.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { UserRecord } from '../../core/user/user.models';
 import { ApiPayment } from '../payments/api-payment.service';
+import { PaymentConfirmation } from '../payments/payment-confirmation';
 import { HostedPage } from '../payments/hosted-page.service';
 import { DonationCalculation } from '../payments/payment.models';
 import { TopupPageModule } from './topup.module';
@@ -102,6 +103,13 @@ describe('TopupPage', () => {
         { provide: HostedPage, useValue: hosted },
         { provide: UiFeedback, useValue: feedback },
         { provide: Biometrics, useValue: { authenticate: async () => true } },
+        // No earlier payment is waiting for its outcome.
+        {
+          provide: PaymentConfirmation,
+          useValue: {
+            tracker: () => ({ beforePaying: async () => 'not-paid', baseline: async () => ({}) }),
+          },
+        },
         { provide: NavController, useValue: navController },
         { provide: LogService, useValue: log },
       ],
@@ -127,7 +135,10 @@ describe('TopupPage', () => {
 
     expect(payments.storedCardTopup).toHaveBeenCalledTimes(1);
     expect(payments.storedCardTopup).toHaveBeenCalledWith(20, 'c1', 0.35);
-    expect(navController.navigateRoot).toHaveBeenCalledWith('/topup-success', { animated: false });
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/topup-success', {
+      animated: false,
+      replaceUrl: true,
+    });
   });
 
   it('shows the failure screen when a stored-card top-up fails', async () => {
@@ -136,7 +147,10 @@ describe('TopupPage', () => {
     page.selectedPaymentMethod.set('c1');
     await page.submit();
     expect(payments.storedCardTopup).toHaveBeenCalledWith(10, 'c1', 0);
-    expect(navController.navigateRoot).toHaveBeenCalledWith('/topup-failure', { animated: false });
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/topup-failure', {
+      animated: false,
+      replaceUrl: true,
+    });
   });
 
   it('opens the hosted page for a new card, preparing the window in the tap', async () => {

@@ -20,9 +20,14 @@ import {
   NO_CARD_TYPES_TEXT,
   WINDOW_BLOCKED_TEXT,
 } from '../payments/hosted-page.service';
+import { PaymentConfirmation } from '../payments/payment-confirmation';
+import { answerLost } from '../payments/payment-keys';
 import { DonationCalculation } from '../payments/payment.models';
 import { NEW_CARD } from '../shared/card-picker/card-picker.component';
 import { filterStoredCards } from '../shared/stored-cards';
+
+const TOPUP_SUCCESS = '/topup-success';
+const TOPUP_FAILURE = '/topup-failure';
 
 @Component({
   selector: 'app-topup',
@@ -39,6 +44,7 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
   private readonly log = inject(LogService);
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
   protected readonly currency = inject(CurrencyHelper);
 
   protected readonly content = followContent();
@@ -136,21 +142,35 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
     const card = this.topupCards().find((candidate) => String(candidate.id) === cardId);
     if (!card) return;
     this.paying.set(true);
-    const passed = await this.biometrics.authenticate().catch(() => false);
-    if (!passed) {
-      this.paying.set(false);
-      return;
-    }
-    const donation = donationToAdd(this.donations(), this.addDonation());
     try {
-      await firstValueFrom(this.apiPayment.storedCardTopup(amount, card.id, donation));
-      this.dataUser.refresh();
-      await this.navController.navigateRoot('/topup-success', { animated: false });
-    } catch {
-      await this.navController.navigateRoot('/topup-failure', { animated: false });
+      // An earlier top-up whose answer was lost is checked before anything is paid again.
+      const earlier = await this.unconfirmed.beforePaying();
+      if (earlier === 'paid') return await this.leaveFor(TOPUP_SUCCESS);
+      if (earlier === 'unknown') return;
+      const passed = await this.biometrics.authenticate().catch(() => false);
+      if (!passed) return;
+      const donation = donationToAdd(this.donations(), this.addDonation());
+      const before = await this.unconfirmed.baseline();
+      try {
+        await firstValueFrom(this.apiPayment.storedCardTopup(amount, card.id, donation));
+      } catch (error: unknown) {
+        if (!answerLost(error as ApiError)) return await this.leaveFor(TOPUP_FAILURE);
+        // Never "failed" when it may have been paid: the history and balance tell.
+        if ((await this.unconfirmed.answerLost(before)) === 'paid') {
+          await this.leaveFor(TOPUP_SUCCESS);
+        }
+        return;
+      }
+      await this.leaveFor(TOPUP_SUCCESS);
     } finally {
       this.paying.set(false);
     }
+  }
+
+  /** The top-up's history entry is replaced: back never returns to pay it again. */
+  private async leaveFor(outcome: string): Promise<void> {
+    if (outcome === TOPUP_SUCCESS) this.dataUser.refresh();
+    await this.navController.navigateRoot(outcome, { animated: false, replaceUrl: true });
   }
 
   /** The hosted page never opened: nothing was paid, and the user may try again. */

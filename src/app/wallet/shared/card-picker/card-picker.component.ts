@@ -1,6 +1,6 @@
 import { Component, computed, input, model } from '@angular/core';
 import { StoredCard } from '../../../core/user/user.models';
-import { storedCardLabel } from '../stored-cards';
+import { storedCardChoice } from '../stored-cards';
 
 /** The value that stands for "a new card" among the stored cards' ids. */
 export const NEW_CARD = '0';
@@ -8,6 +8,8 @@ export const NEW_CARD = '0';
 interface PickerOption {
   value: string;
   label: string;
+  /** An expired card is listed, marked, and cannot be chosen. */
+  disabled: boolean;
 }
 
 /**
@@ -30,8 +32,13 @@ export class CardPickerComponent {
   readonly value = model<string | null>(null);
 
   protected readonly options = computed<PickerOption[]>(() => [
-    ...(this.newCardLabel() ? [{ value: NEW_CARD, label: this.newCardLabel() }] : []),
-    ...this.cards().map((card) => ({ value: String(card.id), label: storedCardLabel(card) })),
+    ...(this.newCardLabel()
+      ? [{ value: NEW_CARD, label: this.newCardLabel(), disabled: false }]
+      : []),
+    ...this.cards().map((card) => {
+      const { label, expired } = storedCardChoice(card);
+      return { value: String(card.id), label, disabled: expired };
+    }),
   ]);
   protected readonly alertOptions = computed(() => ({
     header: this.header(),

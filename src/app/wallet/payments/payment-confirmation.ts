@@ -1,0 +1,134 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { DataUser } from '../../core/data/data-user';
+import { LogService } from '../../core/log/log.service';
+import { UiFeedback } from '../../core/ui/ui-feedback.service';
+import { ApiUser } from '../../core/user/api-user.service';
+import { ApiHistory } from '../history/api-history.service';
+
+/** How many of the newest history entries tell whether a payment went through. */
+const NEWEST = 5;
+
+export const UNCONFIRMED_TITLE = 'Payment not confirmed';
+export const CHECKING_TEXT =
+  'The connection broke before the answer to your payment arrived. Checking whether it went through…';
+export const NOT_PAID_TEXT =
+  'Your payment did not go through: nothing was charged. Your basket is kept, and you can pay again.';
+export const STILL_UNKNOWN_TEXT =
+  'Your payment could not be confirmed, and it cannot be checked right now. Your basket is kept; please check your connection. The payment is checked again before you can pay again.';
+
+/** What the history and the balance looked like just before a payment was sent. */
+export interface PaymentBaseline {
+  entryIds: string[] | null;
+  balance: number | null;
+}
+
+/** What a check after a lost answer found. */
+export type PaymentCheck = 'paid' | 'not-paid' | 'unknown';
+
+/**
+ * After a payment whose answer was lost, the back end's history and balance tell whether it went
+ * through, so that the user is never asked to pay again for what was already paid.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaymentConfirmation {
+  private readonly apiHistory = inject(ApiHistory);
+  private readonly apiUser = inject(ApiUser);
+  private readonly dataUser = inject(DataUser);
+  private readonly feedback = inject(UiFeedback);
+  private readonly log = inject(LogService);
+
+  /** A tracker for one screen that pays. */
+  tracker(): UnconfirmedPayments {
+    return new UnconfirmedPayments(this);
+  }
+
+  async baseline(): Promise<PaymentBaseline> {
+    const [entryIds, balance] = await Promise.all([this.newestIds(), this.balance()]);
+    return { entryIds, balance };
+  }
+
+  /** A new history entry, or else a changed balance, means the payment was made. */
+  async check(before: PaymentBaseline): Promise<PaymentCheck> {
+    const [entryIds, balance] = await Promise.all([this.newestIds(), this.balance()]);
+    if (entryIds && before.entryIds) {
+      const known = new Set(before.entryIds);
+      return entryIds.some((id) => !known.has(id)) ? 'paid' : 'not-paid';
+    }
+    if (balance !== null && before.balance !== null && balance !== before.balance) return 'paid';
+    return 'unknown';
+  }
+
+  /** Checks under an overlay that says why, and says what it found unless it was paid. */
+  async checkAndSay(before: PaymentBaseline, message = CHECKING_TEXT): Promise<PaymentCheck> {
+    const overlay = await this.feedback.loading(message);
+    let found: PaymentCheck;
+    try {
+      found = await this.check(before);
+    } finally {
+      await overlay.dismiss().catch(() => undefined);
+    }
+    if (found === 'paid') this.dataUser.refresh();
+    if (found !== 'paid') {
+      await this.feedback.alert({
+        header: UNCONFIRMED_TITLE,
+        subHeader: found === 'not-paid' ? NOT_PAID_TEXT : STILL_UNKNOWN_TEXT,
+      });
+    }
+    return found;
+  }
+
+  private async newestIds(): Promise<string[] | null> {
+    try {
+      const answer = await firstValueFrom(this.apiHistory.getNewest(NEWEST));
+      return (answer.data?.history ?? []).map((entry) => String(entry.id));
+    } catch (error: unknown) {
+      this.log.warn('could not read the newest history entries', error);
+      return null;
+    }
+  }
+
+  private async balance(): Promise<number | null> {
+    try {
+      const answer = await lastValueFrom(this.apiUser.loadUser());
+      this.dataUser.poke(answer.data);
+      return typeof answer.data?.prepayBalance === 'number' ? answer.data.prepayBalance : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/**
+ * One screen's payments whose outcome is not known yet. Until a check has settled it, the next
+ * tap on pay checks first instead of paying.
+ */
+export class UnconfirmedPayments {
+  private pending: PaymentBaseline | null = null;
+
+  constructor(private readonly confirmation: PaymentConfirmation) {}
+
+  get unsettled(): boolean {
+    return this.pending !== null;
+  }
+
+  baseline(): Promise<PaymentBaseline> {
+    return this.confirmation.baseline();
+  }
+
+  /** The answer was lost: check, and keep the payment unsettled while nothing can be told. */
+  async answerLost(before: PaymentBaseline): Promise<PaymentCheck> {
+    const found = await this.confirmation.checkAndSay(before);
+    this.pending = found === 'unknown' ? before : null;
+    return found;
+  }
+
+  /** Before paying again: 'not-paid' (or nothing pending) lets the payment go. */
+  async beforePaying(): Promise<PaymentCheck> {
+    const before = this.pending;
+    if (!before) return 'not-paid';
+    const found = await this.confirmation.checkAndSay(before, 'Checking your last payment…');
+    if (found !== 'unknown') this.pending = null;
+    return found;
+  }
+}
