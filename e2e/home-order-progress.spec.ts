@@ -101,8 +101,8 @@ test('a paid pre-order moves through its steps on the home tab, leaves it once h
   await rows.first().click();
   await expect(page).toHaveURL(/\/history\/details\/\d+$/);
   const receipt = page.locator('app-history-details');
-  await expect(receipt.getByText('Sea salt crisps x 1')).toBeVisible();
-  await expect(receipt.getByText('Banana x 1')).toBeVisible();
+  await expect(receipt.getByText('1 x Sea salt crisps')).toBeVisible();
+  await expect(receipt.getByText('1 x Banana')).toBeVisible();
   await expect(receipt.getByText(text(content, 'history-detail-label-payment'))).toBeVisible();
   await expect(receipt.getByText('Prepaid balance')).toBeVisible();
   await expect(

@@ -165,7 +165,7 @@ describe('ApiPayment requests', () => {
       op: 'storedCardScanPayment',
       run: (a) => a.storedCardScanPayment('b1', 7),
       url: `${C}/basket/b1/payments/storedcard/7`,
-      body: 'null',
+      body: null,
     },
     {
       op: 'sodexoOrderPayment without a saved card',
@@ -231,7 +231,7 @@ describe('ApiPayment requests', () => {
     expect(request.request.headers.get('Key')).toBe('client-key');
     expect(request.request.headers.get('api-version')).toBe('3.0');
     expect(request.request.body).toEqual(body);
-    if (typeof body === 'object')
+    if (body !== null && typeof body === 'object')
       expect(Object.keys(request.request.body)).toEqual(Object.keys(body as object));
     request.flush({ code: 1, message: 'full' }, { status: 409, statusText: 'Conflict' });
     vi.advanceTimersByTime(5000);
