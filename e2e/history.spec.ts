@@ -240,8 +240,16 @@ test('pre-orders with their donation, till charges and scan payments show newest
     );
   }
 
-  // Handed out at the counter: the receipt says so and no longer offers the code.
+  // The pre-order's row says when it is collected and its reference, the others not.
   const order = expected.find((entry) => entry.orderStatus !== undefined)!;
+  const orderRow = rows(page).nth(expected.indexOf(order));
+  await expect(orderRow.locator('.order-pickup')).toContainText(
+    `${text(content, 'history-detail-label-collection')} Wed, Jan 9, 2030 @`,
+  );
+  await expect(orderRow.locator('.order-reference')).toHaveText(/^#TX-/);
+  await expect(page.locator('.order-pickup')).toHaveCount(1);
+
+  // Handed out at the counter: the receipt says so and no longer offers the code.
   const [detail] = await asUser<{ orderCollection: { qrCode: string } }[]>(
     page,
     'GET',

@@ -45,6 +45,7 @@ test('a paid pre-order moves through its steps on the home tab, leaves it once h
   await expect(home.getByText(text(content, 'home-tabs-pendingorders-title'))).toBeVisible();
   await expect(pendingRows(page)).toHaveCount(1);
   await expect(pendingRows(page).locator('h3')).toHaveText(MARKET);
+  await expect(pendingRows(page).locator('.order-pickup')).toContainText('@ 12:30');
   await expect(pendingRows(page).locator('.home-status')).toHaveText(
     text(content, 'home-tabs-pendingorders-label-1'),
   );

@@ -102,6 +102,11 @@ export class HistoryPage implements ViewDidEnter {
     void this.navController.navigateForward('/history/details/' + encodeURIComponent(entry.id));
   }
 
+  /** A pre-order carries its progress; its row shows when and where it is collected. */
+  protected isOrder(entry: HistoryEntry): boolean {
+    return typeof entry.orderStatus === 'number';
+  }
+
   protected dateText(entry: HistoryEntry): string {
     return (
       AppUtils.getFormattedDateString(entry.date) +
