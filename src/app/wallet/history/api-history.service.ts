@@ -8,6 +8,7 @@ import { withWorkplaceCountry } from '../../core/api/country-call';
 import { HistoryDetail, HistoryPageResult } from './history.models';
 
 const CACHED = { enableCaching: true, useMemoryCache: true, apiVersion: API_VERSION } as const;
+const UNCACHED = { enableCaching: false, useMemoryCache: false, apiVersion: API_VERSION } as const;
 
 /** The user's transactions: pages of the list, one receipt, the receipt by e-mail. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +24,13 @@ export class ApiHistory {
         CACHED,
         key,
       ),
+    );
+  }
+
+  /** The newest entry alone, never from a cache: a screen that waits for a payment asks it. */
+  getNewest(): Observable<ApiResult<HistoryPageResult>> {
+    return withWorkplaceCountry(this.workplaces, (c, key) =>
+      this.apiBase.get<HistoryPageResult>(`${c}/history/1/2`, UNCACHED, key),
     );
   }
 
