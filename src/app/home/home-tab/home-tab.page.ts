@@ -144,11 +144,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected dateAndTime(entry: HistoryEntry): string {
-    return (
-      AppUtils.getFormattedDateString(entry.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(entry.time, this.settings?.useMilitaryTime)
-    );
+    return AppUtils.formatDateAndTime(entry.date, entry.time, this.settings?.useMilitaryTime);
   }
 
   protected percentage(scheme: LoyaltyScheme): number {

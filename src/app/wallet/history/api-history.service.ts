@@ -27,10 +27,14 @@ export class ApiHistory {
     );
   }
 
-  /** The newest entry alone, never from a cache: a screen that waits for a payment asks it. */
-  getNewest(): Observable<ApiResult<HistoryPageResult>> {
+  /** The newest entries, never from a cache: for screens that wait for, or confirm, a payment. */
+  getNewest(count: number): Observable<ApiResult<HistoryPageResult>> {
     return withWorkplaceCountry(this.workplaces, (c, key) =>
-      this.apiBase.get<HistoryPageResult>(`${c}/history/1/2`, UNCACHED, key),
+      this.apiBase.get<HistoryPageResult>(
+        `${c}/history/1/${pathSegment(count + 1)}`,
+        UNCACHED,
+        key,
+      ),
     );
   }
 

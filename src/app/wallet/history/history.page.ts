@@ -108,11 +108,7 @@ export class HistoryPage implements ViewDidEnter {
   }
 
   protected dateText(entry: HistoryEntry): string {
-    return (
-      AppUtils.getFormattedDateString(entry.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(entry.time, this.settings?.useMilitaryTime)
-    );
+    return AppUtils.formatDateAndTime(entry.date, entry.time, this.settings?.useMilitaryTime);
   }
 
   private loadFirstPage(): void {

@@ -28,7 +28,7 @@ export abstract class TillPage implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly apiHistory = inject(ApiHistory);
   /** Notices the till's charge, so that the screen says "Paid" instead of showing a used code. */
   readonly payment = new TillPaymentWatch({
-    newest: () => this.apiHistory.getNewest(),
+    newest: () => this.apiHistory.getNewest(1),
     receipt: (id) => this.apiHistory.getDetailedHistory(id),
   });
 

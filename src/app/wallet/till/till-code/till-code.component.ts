@@ -47,10 +47,6 @@ export class TillCodeComponent {
   }
 
   protected paidAt(date: string, time: string): string {
-    return (
-      AppUtils.getFormattedDateString(date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(time, this.militaryTime)
-    );
+    return AppUtils.formatDateAndTime(date, time, this.militaryTime);
   }
 }
