@@ -158,6 +158,7 @@ test('continue waits for the donation quote of a newly chosen amount', async ({ 
   });
   await pickInSelect(page, text(content, 'topup-label-amount'), pounds(20));
   await expect(continueButton).toHaveClass(/button-disabled/);
+  await expectNoSeriousA11yViolations(page);
   release();
   await expect(continueButton).not.toHaveClass(/button-disabled/);
   await expect(
