@@ -158,6 +158,8 @@ test('continue waits for the donation quote of a newly chosen amount', async ({ 
   });
   await pickInSelect(page, text(content, 'topup-label-amount'), pounds(20));
   await expect(continueButton).toHaveClass(/button-disabled/);
+  // Checked as the screen rests, not with the amount's picker still focused.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expectNoSeriousA11yViolations(page);
   release();
   await expect(continueButton).not.toHaveClass(/button-disabled/);

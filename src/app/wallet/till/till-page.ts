@@ -9,7 +9,7 @@ import { Biometrics } from '../../core/ui/biometrics.service';
 import { ApiHistory } from '../history/api-history.service';
 import { QRCodeResult } from '../payments/payment.models';
 import { TillCodeSession } from './till-code-session';
-import { TillPaymentWatch } from './till-payment-watch';
+import { ENTRIES_LOOKED_AT, TillPaymentWatch } from './till-payment-watch';
 
 export const WALLET_TAB = '/tabs/wallet';
 
@@ -28,7 +28,7 @@ export abstract class TillPage implements ViewDidEnter, ViewWillLeave, OnDestroy
   private readonly apiHistory = inject(ApiHistory);
   /** Notices the till's charge, so that the screen says "Paid" instead of showing a used code. */
   readonly payment = new TillPaymentWatch({
-    newest: () => this.apiHistory.getNewest(1),
+    newest: () => this.apiHistory.getNewest(ENTRIES_LOOKED_AT),
     receipt: (id) => this.apiHistory.getDetailedHistory(id),
   });
 

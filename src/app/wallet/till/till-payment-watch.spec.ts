@@ -16,7 +16,7 @@ const entry = (id: number, type = 'Purchase', orderStatus?: number): HistoryEntr
 const receipt = { amount: '£2.40', balance: '£17.60', date: '2030-01-09', time: '11:00:00' };
 
 describe('TillPaymentWatch', () => {
-  let newest: (HistoryEntry | null | 'fail')[];
+  let newest: (HistoryEntry | HistoryEntry[] | null | 'fail')[];
   let receipts: number[];
   let watch: TillPaymentWatch;
   let paidCalls: number;
@@ -30,7 +30,7 @@ describe('TillPaymentWatch', () => {
         const next = newest.length > 1 ? newest.shift()! : newest[0];
         return next === 'fail'
           ? throwError(() => ({ status: 503 }))
-          : of({ status: 200, data: { history: next ? [next] : [] } });
+          : of({ status: 200, data: { history: Array.isArray(next) ? next : next ? [next] : [] } });
       },
       receipt: (id) => {
         receipts.push(Number(id));
@@ -44,13 +44,18 @@ describe('TillPaymentWatch', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, (HistoryEntry | null | 'fail')[], number[]]>([
+  it.each<[string, (HistoryEntry | HistoryEntry[] | null | 'fail')[], number[]]>([
     ['a till charge after the first look', [entry(7), entry(8)], [8]],
     ['the first charge of a new user', [null, entry(1)], [1]],
     ['a charge seen after a failed look', [entry(7), 'fail', entry(9)], [9]],
     ['nothing new', [entry(7)], []],
     ['a pre-order placed meanwhile', [entry(7), entry(8, 'Purchase', 0)], []],
-    ['a top-up meanwhile', [entry(7), entry(8, 'Topup')], []],
+    ['a top-up meanwhile', [entry(7), [entry(8, 'Topup'), entry(7)]], []],
+    [
+      'a charge followed by the auto top-up it set off',
+      [entry(7), [entry(9, 'Topup'), entry(8), entry(7)]],
+      [8],
+    ],
   ])('%s', (_label, answers, expected) => {
     newest = answers;
     watch.start(() => paidCalls++);

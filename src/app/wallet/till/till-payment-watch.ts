@@ -20,6 +20,12 @@ export interface TillPaymentSource {
   receipt(id: HistoryEntry['id']): Observable<ApiResult<HistoryDetail[]>>;
 }
 
+/**
+ * How many of the newest entries are looked at: a charge may be followed at once by the auto
+ * top-up it set off.
+ */
+export const ENTRIES_LOOKED_AT = 3;
+
 /** A till charge: a purchase that is not a pre-order. */
 function isTillCharge(entry: HistoryEntry): boolean {
   return entry.type === 'Purchase' && typeof entry.orderStatus !== 'number';
@@ -56,6 +62,17 @@ export class TillPaymentWatch {
     this.read = null;
   }
 
+  /** The first look fixes the baseline; later ones find a till charge among the newer entries. */
+  private newCharge(entries: readonly HistoryEntry[]): HistoryEntry | undefined {
+    if (this.baseline === undefined) {
+      this.baseline = entries[0]?.id ?? null;
+      return undefined;
+    }
+    const seen = entries.findIndex((entry) => entry.id === this.baseline);
+    const newer = seen === -1 ? entries : entries.slice(0, seen);
+    return newer.find(isTillCharge);
+  }
+
   private check(onPaid: () => void): void {
     // One look at a time: a slow answer is not overtaken by the next poll.
     if (this.read && !this.read.closed) return;
@@ -63,14 +80,8 @@ export class TillPaymentWatch {
       .newest()
       .pipe(
         take(1),
-        map((result) => result.data?.history?.[0] ?? null),
-        filter((entry): entry is HistoryEntry => {
-          if (this.baseline === undefined) {
-            this.baseline = entry?.id ?? null;
-            return false;
-          }
-          return entry !== null && entry.id !== this.baseline && isTillCharge(entry);
-        }),
+        map((result) => this.newCharge(result.data?.history ?? [])),
+        filter((entry): entry is HistoryEntry => entry !== undefined),
         switchMap((entry) => this.source.receipt(entry.id).pipe(take(1))),
       )
       .subscribe({
