@@ -130,7 +130,10 @@ test('the history pages in as the user scrolls and opens a receipt with its coll
   await expectNoSeriousA11yViolations(page);
 
   const before = (await emailsTo(page.request, account.email)).length;
+  // The e-mail call has no body to send: none goes, not the JSON text "null".
+  const emailRequest = page.waitForRequest((request) => request.url().endsWith('/email'));
   await page.getByRole('button', { name: text(content, 'history-detail-button-email') }).click();
+  expect((await emailRequest).postData()).toBeNull();
   await expect(page.getByText(text(content, 'history-email-toast-success'))).toBeVisible();
   const receipt = await latestEmail(page.request, account.email, before);
   expect(receipt.text).toContain(title);
