@@ -120,7 +120,7 @@ test('the history pages in as the user scrolls and opens a receipt with its coll
   expect(order, 'the pre-order is listed').toBeDefined();
   await rows(page).nth(expected.indexOf(order!)).click();
   await expect(page).toHaveURL(new RegExp(`/history/details/${order!.id}$`));
-  await expect(page.getByText(`${title} x 1`)).toBeVisible();
+  await expect(page.getByText(`1 x ${title}`)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Collection QR code' })).toBeVisible();
   await expect(page.getByText(text(content, 'history-detail-scango'))).toBeVisible();
   await expect(
@@ -130,7 +130,10 @@ test('the history pages in as the user scrolls and opens a receipt with its coll
   await expectNoSeriousA11yViolations(page);
 
   const before = (await emailsTo(page.request, account.email)).length;
+  // The e-mail call has no body to send: none goes, not the JSON text "null".
+  const emailRequest = page.waitForRequest((request) => request.url().endsWith('/email'));
   await page.getByRole('button', { name: text(content, 'history-detail-button-email') }).click();
+  expect((await emailRequest).postData()).toBeNull();
   await expect(page.getByText(text(content, 'history-email-toast-success'))).toBeVisible();
   const receipt = await latestEmail(page.request, account.email, before);
   expect(receipt.text).toContain(title);
@@ -240,8 +243,16 @@ test('pre-orders with their donation, till charges and scan payments show newest
     );
   }
 
-  // Handed out at the counter: the receipt says so and no longer offers the code.
+  // The pre-order's row says when it is collected and its reference, the others not.
   const order = expected.find((entry) => entry.orderStatus !== undefined)!;
+  const orderRow = rows(page).nth(expected.indexOf(order));
+  await expect(orderRow.locator('.order-pickup')).toContainText(
+    `${text(content, 'history-detail-label-collection')} Wed, Jan 9, 2030 @`,
+  );
+  await expect(orderRow.locator('.order-reference')).toHaveText(/^#TX-/);
+  await expect(page.locator('.order-pickup')).toHaveCount(1);
+
+  // Handed out at the counter: the receipt says so and no longer offers the code.
   const [detail] = await asUser<{ orderCollection: { qrCode: string } }[]>(
     page,
     'GET',
@@ -250,7 +261,15 @@ test('pre-orders with their donation, till charges and scan payments show newest
   const collectionCode = await qrCodeText(page, detail.orderCollection.qrCode);
   await staffForm(page, '/till/collect', { code: collectionCode });
   await rows(page).nth(expected.indexOf(order)).click();
-  await expect(page.getByText(`${title} x 1`)).toBeVisible();
+  await expect(page.getByText(`1 x ${title}`)).toBeVisible();
+  // The donation that rode on the order is a line of its receipt, and the balance is the one after it.
+  await expect(page.locator('.products')).toContainText('1 x Donation to');
+  await expect(page.locator('.products')).toContainText('£0.50');
+  const donation = expected.find((entry) => entry.type === 'Donation')!;
+  const balanceAfterOrder = (
+    await asUser<{ balance: string }[]>(page, 'GET', `/history/${donation.id}`)
+  )[0].balance;
+  await expect(page.locator('.balance')).toContainText(balanceAfterOrder);
   await expect(
     page.getByText(text(content, 'history-detail-label-collection-badge-true')),
   ).toBeVisible();
@@ -264,7 +283,9 @@ test('pre-orders with their donation, till charges and scan payments show newest
   expect(scan.taxAmount).toBeGreaterThan(0);
   await page.goto(`/history/details/${expected[0].id}`);
   await expect(page.getByText(gbProducts.water.name)).toBeVisible();
-  await expect(page.getByText(text(content, 'history-detail-label-taxtotal'))).toBeVisible();
+  await expect(page.locator('.tax')).toHaveText(
+    `${text(content, 'history-detail-label-taxtotal')} £${scan.taxAmount.toFixed(2)}`,
+  );
   await expect(page.getByText(scan.payments[0].description)).toBeVisible();
   await expect(page.getByText(scan.billFooter)).toBeVisible();
 });

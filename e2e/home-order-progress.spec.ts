@@ -45,6 +45,7 @@ test('a paid pre-order moves through its steps on the home tab, leaves it once h
   await expect(home.getByText(text(content, 'home-tabs-pendingorders-title'))).toBeVisible();
   await expect(pendingRows(page)).toHaveCount(1);
   await expect(pendingRows(page).locator('h3')).toHaveText(MARKET);
+  await expect(pendingRows(page).locator('.order-pickup')).toContainText('@ 12:30');
   await expect(pendingRows(page).locator('.home-status')).toHaveText(
     text(content, 'home-tabs-pendingorders-label-1'),
   );
@@ -101,8 +102,8 @@ test('a paid pre-order moves through its steps on the home tab, leaves it once h
   await rows.first().click();
   await expect(page).toHaveURL(/\/history\/details\/\d+$/);
   const receipt = page.locator('app-history-details');
-  await expect(receipt.getByText('Sea salt crisps x 1')).toBeVisible();
-  await expect(receipt.getByText('Banana x 1')).toBeVisible();
+  await expect(receipt.getByText('1 x Sea salt crisps')).toBeVisible();
+  await expect(receipt.getByText('1 x Banana')).toBeVisible();
   await expect(receipt.getByText(text(content, 'history-detail-label-payment'))).toBeVisible();
   await expect(receipt.getByText('Prepaid balance')).toBeVisible();
   await expect(

@@ -23,12 +23,47 @@ const entry = (id: number, orderStatus: number | null, type = 'Purchase'): Entry
   orderStatus,
 });
 
-/** Answers the home tab's history range with the given entries, as the history endpoint would. */
-async function serveHistory(page: Page, entries: () => Entry[]): Promise<void> {
-  await page.route('**/countries/GB/history/1/4', (route) =>
-    route.fulfill({ json: { history: entries() } }),
+/**
+ * Answers the home tab's recent range (1 to 4) with the given entries and its longer range with
+ * the older ones after them, as the history endpoint would; each entry's receipt has a pickup.
+ */
+async function serveHistory(
+  page: Page,
+  entries: () => Entry[],
+  older: Entry[] = [],
+): Promise<void> {
+  await page.route('**/countries/GB/history/1/*', (route) =>
+    route.fulfill({
+      json: {
+        history: route.request().url().endsWith('/1/4') ? entries() : [...entries(), ...older],
+      },
+    }),
   );
+  await page.route('**/countries/GB/history/*', (route) => {
+    const id = Number(route.request().url().split('/').pop());
+    const found = [...entries(), ...older].find((candidate) => candidate.id === id);
+    return route.fulfill({ json: found ? [receipt(found)] : [] });
+  });
 }
+
+/** The receipt of an entry: a pre-order collected at noon plus its id in minutes. */
+const receipt = (found: Entry) => ({
+  id: found.id,
+  location: found.location,
+  till: 'Pre-order',
+  transactionNumber: `TX-${found.id}`,
+  pickupDate: 'Thu, Dec 24, 2026',
+  pickuptime: `12:${String(found.id).padStart(2, '0')}`,
+  products: [],
+  discounts: [],
+  amount: found.amount,
+  taxAmount: 0,
+  payments: [],
+  balance: '£5.00',
+  date: found.date,
+  time: found.time,
+  billFooter: '',
+});
 
 const pendingRows = (page: Page) => homeTab(page).locator('.home-pending-order');
 const reachedSteps = (page: Page, row: number) =>
@@ -55,7 +90,16 @@ test('pending pre-orders show their three steps, and the steps follow the status
   await expect(reachedSteps(page, 0)).toHaveText(['1']);
   await expect(reachedSteps(page, 1)).toHaveText(['1', '2']);
   await expect(reachedSteps(page, 2)).toHaveText(['1', '2', '3']);
-  await expect(pendingRows(page).first()).toContainText('Dec 24, 2026 - 12:30');
+  // Where and when each is collected comes first, then when it was ordered.
+  await expect(pendingRows(page).first().locator('.order-pickup')).toHaveText(
+    `${text(content, 'history-detail-label-collection')} Thu, Dec 24, 2026 @ 12:01`,
+  );
+  await expect(pendingRows(page).locator('.order-reference')).toHaveText([
+    '#TX-1',
+    '#TX-3',
+    '#TX-4',
+  ]);
+  await expect(pendingRows(page).first()).toContainText('Ordered Dec 24, 2026 - 12:30');
 
   // Every entry is a recent transaction, collected or not, with the icon of its type.
   const transactions = homeTab(page).locator('.home-transaction');
@@ -96,4 +140,21 @@ test('without pending orders there is no pending card', async ({ page, request }
   await expect(
     homeTab(page).locator('.home-transaction').nth(1).locator('ion-icon[slot="start"]'),
   ).toHaveJSProperty('name', 'heart');
+});
+
+test('an open pre-order stays on the card however many transactions came after it', async ({
+  page,
+  request,
+}) => {
+  const recent = [11, 12, 13, 14].map((id) => entry(id, null, 'Topup'));
+  await serveHistory(page, () => recent, [entry(15, 3), entry(16, 0)]);
+  const content = await signedIn(page, await newAccount(request, 'pending-old'));
+  await expect(homeTab(page).locator('.home-transaction')).toHaveCount(4);
+  await expect(pendingRows(page)).toHaveCount(1);
+  await expect(pendingRows(page).locator('h3')).toHaveText('Outlet 16');
+  await expect(pendingRows(page).locator('.order-pickup')).toContainText('12:16');
+  await expect(pendingRows(page).locator('.home-status')).toHaveText(
+    text(content, 'home-tabs-pendingorders-label-1'),
+  );
+  await expectNoSeriousA11yViolations(page);
 });

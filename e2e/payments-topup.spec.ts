@@ -176,3 +176,35 @@ test('a card that asks for an extra confirmation step tops up once confirmed', a
   await expect(page).toHaveURL(/\/topup-success$/);
   expect((await userRecord(page)).prepayBalance).toBe(10);
 });
+
+test('continue waits for the donation quote of a newly chosen amount', async ({ page }) => {
+  const content = await signedIn(page, await newAccount(page.request, 'quote'));
+  await openTopup(page, content);
+  await pickInSelect(page, text(content, 'topup-label-amount'), pounds(10));
+  await pickInSelect(
+    page,
+    text(content, 'topup-label-payment'),
+    text(content, 'topup-label-payment-newcard'),
+  );
+  const continueButton = page.locator('ion-button.continue');
+  await expect(continueButton).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(continueButton).toBeEnabled();
+
+  // The quote of the next amount is held back: until it is in, the old donation cannot be sent.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/charities/calculatedonation/20', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pickInSelect(page, text(content, 'topup-label-amount'), pounds(20));
+  await expect(continueButton).toHaveClass(/button-disabled/);
+  // Checked as the screen rests, not with the amount's picker still focused.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expectNoSeriousA11yViolations(page);
+  release();
+  await expect(continueButton).not.toHaveClass(/button-disabled/);
+  await expect(
+    page.getByRole('button', { name: text(content, 'topup-button-continue') }),
+  ).toBeVisible();
+});

@@ -69,24 +69,46 @@ test('the balance code counts down from 15, renews itself and on a tap, and char
   await openCustomerCard(page, content);
   const first = await shownCode(page);
   const countdown = page.locator('.countdown');
-  await expect(countdown).toHaveText(/^1[0-5]$/);
+  await expect(countdown).toHaveText(/^New code in 1[0-5] s$/);
   await expect(page.locator('app-pay-balance')).toContainText(pounds(20));
+  // Large enough for a till's scanner at arm's length, on a white quiet zone.
+  const viewport = page.viewportSize()!;
+  const image = (await codeImage(page).boundingBox())!;
+  expect(image.width / viewport.width).toBeGreaterThanOrEqual(0.6);
+  const zone = (await page.locator('.code-box').boundingBox())!;
+  expect(zone.width - image.width).toBeGreaterThanOrEqual(16);
+  await expect(page.locator('.code-box')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // Announced politely when a code arrives, not every second.
+  const announced = page.locator('app-pay-balance [aria-live="polite"]');
+  await expect(announced).toHaveText('New code in 15 s');
+  await expect(countdown).toHaveText(/^New code in 1[0-2] s$/, { timeout: 6000 });
+  await expect(announced).toHaveText('New code in 15 s');
   await expectNoSeriousA11yViolations(page);
 
   // Fifteen seconds on, a fresh code replaces it and the countdown starts again.
   await expect(codeImage(page)).not.toHaveAttribute('src', first, { timeout: 20_000 });
   const renewed = await shownCode(page);
-  await expect(countdown).toHaveText(/^1[3-5]$/);
+  await expect(countdown).toHaveText(/^New code in 1[3-5] s$/);
 
   // A tap asks for another at once.
   await codeImage(page).click();
   await expect(codeImage(page)).not.toHaveAttribute('src', renewed);
   const tapped = await shownCode(page);
-  await expect(countdown).toHaveText(/^1[4-5]$/);
+  await expect(countdown).toHaveText(/^New code in 1[4-5] s$/);
 
   const answer = await chargeAtTill(page, tapped, '4.50');
   await expect(answer).toContainText(/£4\.50/);
   expect((await userRecord(page)).prepayBalance).toBe(15.5);
+  // The screen notices the charge: "Paid" with the amount and the balance after it, no used code.
+  const paid = page.locator('app-pay-balance .till-paid');
+  await expect(paid).toContainText('Paid', { timeout: 10_000 });
+  await expect(paid.locator('.paid-amount')).toHaveText(pounds(4.5));
+  await expect(paid.locator('.paid-balance')).toHaveText(`New balance: ${pounds(15.5)}`);
+  await expect(codeImage(page)).toHaveCount(0);
+  await expect(page.locator('app-pay-balance')).not.toContainText(
+    text(content, 'wallet-view-balance-text'),
+  );
+  await expectNoSeriousA11yViolations(page);
   // The same code a second time is refused.
   const again = await chargeAtTill(page, tapped, '1.00');
   await expect(again).toContainText('This code has already been used.');
@@ -126,4 +148,8 @@ test('a stored card opens its own code, which the till charges to that card', as
   await expect(answer).toContainText(/£3\.20/);
   // The card paid: the balance is untouched.
   expect((await userRecord(page)).prepayBalance).toBe(0);
+  await expect(screen.locator('.paid-amount')).toHaveText(pounds(3.2), { timeout: 10_000 });
+  // A new code is one tap away.
+  await screen.getByRole('button', { name: 'Show a new code' }).click();
+  await shownCode(page);
 });

@@ -186,6 +186,36 @@ describe('the history of what the user did', () => {
     expect((await ann.page(1, 2))[0]?.orderStatus).toBe(3);
   });
 
+  it('adds up: units sent one by one are one line, the donation is a line, the balance is the one after both', async () => {
+    await ann.topUp(20);
+    await ann.preOrder([curry, curry, coffee], 0.5);
+    const list = await ann.page(1, 3);
+    const order = list.find((e) => e.orderStatus !== undefined);
+    const [receipt] = (await ann.detail(order?.id ?? 0)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    const balance = (await http(s.base, 'GET', gb('users'), { key: gbKey, token: s.ann })).body
+      .prepayBalance as number;
+    expect(receipt).toMatchObject({
+      products: [
+        { title: expect.stringContaining('Curry'), quantity: 2, price: '£13.00' },
+        { title: expect.any(String), quantity: 2, price: '£5.00' },
+        { title: 'Donation to Test Larder', quantity: 1, price: '£0.50' },
+      ],
+      amount: '£18.50',
+      payments: [{ description: 'Prepaid balance', amount: '£18.50' }],
+      balance: `£${balance.toFixed(2)}`,
+    });
+    // The donation's own entry ends at the same balance.
+    const donation = list.find((e) => e.type === 'Donation');
+    const [own] = (await ann.detail(donation?.id ?? 0)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(own?.balance).toBe(receipt?.balance);
+  });
+
   it('moves a pre-order on to being prepared and ready as its timeslot comes', async () => {
     s.setNow('2030-01-09T10:45:00Z');
     await ann.preOrder([coffee]);
@@ -241,8 +271,8 @@ describe('the history of what the user did', () => {
     expect(res).toEqual({ status: 200, body: { success: true } });
     const [mail] = await mailsTo(s.app, 'ann@example.com');
     expect(mail?.subject).toMatch(/^Your receipt from Test Campus, #TX-/);
-    expect(mail?.text).toContain('Still water 500 ml x 1  £0.95');
-    expect(mail?.text).toContain('Of which tax: 0.16');
+    expect(mail?.text).toContain('1 x Still water 500 ml  £0.95');
+    expect(mail?.text).toContain('Of which tax: £0.16');
     expect(mail?.text).toContain('Prepaid balance  £0.95');
   });
 

@@ -1,10 +1,16 @@
 import { escapeHtml } from '../html.js';
+import { formatMoney, toMinor } from '../money.js';
 import type { OutboxRepository } from '../repositories/outbox.js';
 import type { UserRow } from '../repositories/users.js';
 import type { HistoryDetail } from './service.js';
 
 /** The receipt of a history entry as an e-mail: the same lines the app's receipt screen shows. */
-export function sendReceipt(outbox: OutboxRepository, user: UserRow, r: HistoryDetail): void {
+export function sendReceipt(
+  outbox: OutboxRepository,
+  user: UserRow,
+  r: HistoryDetail,
+  currency: string,
+): void {
   const when = `${r.date.slice(0, 10)} ${r.time.slice(0, 5)}`;
   const pickup = r.pickuptime ? [`Collection: ${r.pickupDate ?? ''} @ ${r.pickuptime}`] : [];
   const collected = r.orderCollection
@@ -12,10 +18,13 @@ export function sendReceipt(outbox: OutboxRepository, user: UserRow, r: HistoryD
     : [];
   const rows = (list: { left: string; right: string }[]) =>
     list.map((l) => `${l.left}  ${l.right}`);
-  const products = r.products.map((p) => ({ left: `${p.title} x ${p.quantity}`, right: p.price }));
+  const products = r.products.map((p) => ({ left: `${p.quantity} x ${p.title}`, right: p.price }));
   const discounts = r.discounts.map((d) => ({ left: d.description, right: d.price }));
   const payments = r.payments.map((p) => ({ left: p.description, right: p.amount }));
-  const tax = r.taxAmount > 0 ? [`Of which tax: ${r.taxAmount.toFixed(2)}`] : [];
+  const tax =
+    r.taxAmount > 0
+      ? [`Of which tax: ${formatMoney(toMinor(r.taxAmount, currency) ?? 0, currency)}`]
+      : [];
   const text = [
     `Hello ${user.name},`,
     `here is your receipt from ${r.location}, ${r.till}, #${r.transactionNumber}.`,

@@ -98,6 +98,29 @@ function credits(kind: string): boolean {
   return kind === 'topup' || kind === 'auto-topup' || kind === 'opening-balance';
 }
 
+/**
+ * Receipt lines with one line per product: the app sends each unit of a product with options as a
+ * product of its own, and a receipt shows "2 x" of the same thing once.
+ */
+function mergedLines(
+  lines: { title: string; quantity: number; unitPriceMinor: number }[],
+  money: (minor: number) => string,
+): HistoryDetail['products'] {
+  const merged: { title: string; quantity: number; unitPriceMinor: number }[] = [];
+  for (const line of lines) {
+    const same = merged.find(
+      (m) => m.title === line.title && m.unitPriceMinor === line.unitPriceMinor,
+    );
+    if (same) same.quantity += line.quantity;
+    else merged.push({ ...line });
+  }
+  return merged.map((m) => ({
+    title: m.title,
+    quantity: m.quantity,
+    price: money(m.unitPriceMinor * m.quantity),
+  }));
+}
+
 function lineTitle(line: OrderLine): string {
   return line.options.length === 0
     ? line.title
@@ -199,6 +222,15 @@ export class HistoryService {
     return this.db
       .prepare('SELECT * FROM ledger_transactions WHERE id = ?')
       .get(id) as TransactionRow;
+  }
+
+  /** The donation is written right after the payment it rides on, in the same transaction. */
+  private donationOf(payment: TransactionRow): TransactionRow | undefined {
+    return this.db
+      .prepare(
+        "SELECT * FROM ledger_transactions WHERE id = ? AND parent_id = ? AND kind = 'donation'",
+      )
+      .get(payment.id + 1, payment.id) as TransactionRow | undefined;
   }
 
   private workplaceById(id: string): WorkplaceRow | undefined {
@@ -303,21 +335,23 @@ export class HistoryService {
     let taxMinor = 0;
     if (order) {
       till = 'Pre-order';
-      products = this.deps.orders.lines(order.id).map((l) => ({
-        title: lineTitle(l),
-        quantity: l.quantity,
-        price: money(l.unitPriceMinor * l.quantity),
-      }));
+      products = mergedLines(
+        this.deps.orders.lines(order.id).map((l) => ({ ...l, title: lineTitle(l) })),
+        money,
+      );
       taxMinor = includedTax(order.amount_minor, cateringTaxRate[country] ?? 0);
     } else if (tx?.kind === 'scan-payment') {
       till = 'Self-scan';
       const basket = this.deps.scan.byTransaction(tx.id);
       const items = basket ? this.deps.scan.items(basket.id) : [];
-      products = items.map((i) => ({
-        title: i.name,
-        quantity: i.quantity,
-        price: money(i.unit_price_minor * i.quantity),
-      }));
+      products = mergedLines(
+        items.map((i) => ({
+          title: i.name,
+          quantity: i.quantity,
+          unitPriceMinor: i.unit_price_minor,
+        })),
+        money,
+      );
       taxMinor = basketTaxMinor(items);
     } else {
       const kind = tx?.kind ?? '';
@@ -327,11 +361,22 @@ export class HistoryService {
         taxMinor = includedTax(amountMinor, cateringTaxRate[country] ?? 0);
     }
 
+    // A donation that rode on the payment is a line of this receipt, paid the same way, and the
+    // balance after the transaction is the balance after both.
+    const donation = tx && tx.kind !== 'donation' ? this.donationOf(tx) : undefined;
+    if (donation) {
+      products.push({
+        title: donation.description,
+        quantity: 1,
+        price: money(donation.amount_minor),
+      });
+    }
+    const paidMinor = amountMinor + (donation?.amount_minor ?? 0);
     const payments = tx
-      ? [{ description: paidWith(tx), amount: money(tx.amount_minor) }]
+      ? [{ description: paidWith(tx), amount: money(paidMinor) }]
       : [{ description: 'Nothing to pay', amount: money(0) }];
     const balanceMinor = tx
-      ? tx.balance_after_minor
+      ? (donation ?? tx).balance_after_minor
       : this.deps.balanceAfter(user.id, row.created_at);
     const collection = order ? this.collection(order.id) : undefined;
     const pickup = order
@@ -365,7 +410,7 @@ export class HistoryService {
         : {}),
       products,
       discounts: [],
-      amount: money(amountMinor),
+      amount: money(paidMinor),
       taxAmount: fromMinor(taxMinor, currency),
       payments,
       balance: money(balanceMinor),

@@ -105,7 +105,12 @@ const historyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/countries/:countryCodeIso/history/:id/email',
     { ...guarded, schema: { params: IdParams, response: { 200: Success } } },
     async (req) => {
-      sendReceipt(app.repos.outbox, currentUser(req), receiptOf(req, req.params.id));
+      sendReceipt(
+        app.repos.outbox,
+        currentUser(req),
+        receiptOf(req, req.params.id),
+        currentWorkplace(req).currency,
+      );
       return success;
     },
   );

@@ -435,8 +435,8 @@ describe('ApiBase', () => {
     });
 
     it.each([
-      { body: null, sent: 'null' },
-      { body: undefined, sent: 'null' },
+      { body: null, sent: null },
+      { body: undefined, sent: null },
       { body: 'text', sent: '"text"' },
       { body: { storedCardId: 3 }, sent: { storedCardId: 3 } },
     ])('sends the body $body as JSON $sent', ({ body, sent }) => {

@@ -55,11 +55,13 @@ function isApiResult<T>(value: unknown): value is ApiResult<T> {
 }
 
 /**
- * Angular sends a null body as no body at all, and a string as it stands; the back end
- * expects JSON, so everything that is not an object goes out as its JSON text.
+ * Angular sends a null body as no body at all, and a string as it stands: a call without a
+ * body (null or undefined) sends none, and any other value that is not an object goes out as
+ * its JSON text, since the back end expects JSON.
  */
 function jsonBody(body: unknown): unknown {
-  return isRecord(body) ? body : JSON.stringify(body ?? null);
+  if (body === null || body === undefined) return null;
+  return isRecord(body) ? body : JSON.stringify(body);
 }
 
 /**

@@ -29,6 +29,12 @@ describe('AppUtils', () => {
     expect(AppUtils.formatTimeslotString(time, military)).toBe(expected);
   });
 
+  it('writes when a transaction took place as date, " - " and time', () => {
+    expect(AppUtils.formatDateAndTime('2030-01-09T13:05:00', '13:05:00', false)).toBe(
+      'Jan 9, 2030 - 1:05 PM',
+    );
+  });
+
   it.each([
     [new Date(2021, 2, 5, 23, 30), 'Mar 5, 2021', '3/2021'],
     ['2021-03-05', 'Mar 5, 2021', '3/2021'],

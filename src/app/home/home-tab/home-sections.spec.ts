@@ -68,6 +68,7 @@ describe('home sections', () => {
     settings: settings({ feedback: true, loyalty: true, history: true }),
     user: user(false, 10),
     history: [],
+    orders: [],
     feedback: null,
     loyalty: null,
     promotions: [],
@@ -88,8 +89,13 @@ describe('home sections', () => {
       },
     ],
     ['promotions', { promotions: ['a.png'] }, { promotions: true }],
-    ['a pending order', { history: [entry(1, 3), entry(2, 1)] }, { pendingOrders: true }],
-    ['only collected orders', { history: [entry(1, 3), entry(2, null)] }, { pendingOrders: false }],
+    ['a pending order', { orders: [entry(1, 3), entry(2, 1)] }, { pendingOrders: true }],
+    ['only collected orders', { orders: [entry(1, 3), entry(2, null)] }, { pendingOrders: false }],
+    [
+      'a pending order older than the recent transactions',
+      { history: [entry(5, null), entry(4, null)], orders: [entry(5, null), entry(1, 0)] },
+      { pendingOrders: true },
+    ],
     ['open questions', { feedback: [{ id: 1, title: 't', text: 'x' }] }, { feedback: true }],
     ['an empty question list', { feedback: [] }, { feedback: false }],
     [

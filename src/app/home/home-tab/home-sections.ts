@@ -17,7 +17,10 @@ export interface HomeSections {
 export interface HomeData {
   settings: AppSettings | null;
   user: UserRecord | null;
+  /** The few latest transactions of the recent transactions card. */
   history: readonly HistoryEntry[];
+  /** A longer stretch of the history, where open pre-orders are looked for. */
+  orders: readonly HistoryEntry[];
   feedback: readonly FeedbackQuestion[] | null;
   loyalty: LoyaltyRecord | null;
   promotions: readonly string[];
@@ -28,7 +31,7 @@ export function homeSections(data: HomeData): HomeSections {
   return {
     balance: showsBalance(data.settings, data.user),
     promotions: data.promotions.length > 0,
-    pendingOrders: (pendingOrders(data.history)?.length ?? 0) > 0,
+    pendingOrders: (pendingOrders(data.orders)?.length ?? 0) > 0,
     feedback: !!flags.feedback && (data.feedback?.length ?? 0) > 0,
     loyaltyCard: !!flags.loyalty,
     loyaltySchemes: !!flags.loyalty && (data.loyalty?.userLoyaltySchemes?.length ?? 0) > 0,
@@ -43,6 +46,12 @@ export function showsBalance(settings: AppSettings | null, user: UserRecord | nu
 }
 
 const PENDING_STATUSES = [0, 1, 2];
+
+/**
+ * How many of the latest entries are searched for open pre-orders: enough for the top-ups and
+ * till payments of several days after an order, so that it stays on show until it is collected.
+ */
+export const ORDER_SEARCH_DEPTH = 50;
 
 /** The pre-orders still in progress, in list order; none for an empty history. */
 export function pendingOrders(history: readonly HistoryEntry[]): HistoryEntry[] | null {

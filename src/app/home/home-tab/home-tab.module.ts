@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
+import { OrderPickupModule } from '../../wallet/history/order-pickup/order-pickup.module';
 import { HomeSlides } from './home-slides/home-slides.component';
 import { HomeTabPageRoutingModule } from './home-tab-routing.module';
 import { HomeTabPage } from './home-tab.page';
@@ -22,6 +23,7 @@ import { ProgressRing } from './progress-ring/progress-ring.component';
   imports: [
     CommonModule,
     CoreComponentsModule,
+    OrderPickupModule,
     HomeTabPageRoutingModule,
     IonBadge,
     IonCard,

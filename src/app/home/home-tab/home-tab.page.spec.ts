@@ -67,6 +67,40 @@ describe('HomeTabPage', () => {
     );
   });
 
+  it('looks for open pre-orders further back than the recent transactions', async () => {
+    http.match(() => true).forEach((request) => request.flush({}));
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    const entry = (id: number, orderStatus?: number) => ({
+      id,
+      type: 'Purchase',
+      location: `Outlet ${id}`,
+      amount: '£1.00',
+      date: '2030-01-09',
+      time: '10:00:00',
+      orderStatus,
+    });
+    const recent = [entry(9), entry(8), entry(7)];
+    http.expectOne(`${C}/history/1/4`).flush({ history: recent });
+    http.expectOne(`${C}/history/1/51`).flush({ history: [...recent, entry(2, 0)] });
+    await settle(fixture);
+    const pending = [...root.querySelectorAll('.home-pending-order h3')].map((h) => h.textContent);
+    expect(pending).toEqual(['Outlet 2']);
+    expect(root.querySelectorAll('.home-transaction')).toHaveLength(3);
+  });
+
+  it("drops the previous visit's history loads when the tab is shown again", async () => {
+    http.match(() => true).forEach((request) => request.flush({}));
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    const first = http.match((request) => request.url.includes('/history/'));
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    expect(first).toHaveLength(2);
+    expect(first.every((request) => request.cancelled)).toBe(true);
+    expect(http.match((request) => request.url.includes('/history/'))).toHaveLength(2);
+  });
+
   it('shows an empty ring for a scheme without a maximum, never NaN', async () => {
     TestBed.inject(DataLoyalty).poke({
       userLoyaltySchemes: [

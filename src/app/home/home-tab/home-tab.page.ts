@@ -1,10 +1,19 @@
-import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  Component,
+  DestroyRef,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { basket, cash, chatbubbles, heart } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 import { contentImageUrl, followContent } from '../../core/content/content-text';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { DataSettings } from '../../core/data/data-settings';
@@ -20,6 +29,7 @@ import { DataLoyalty } from '../loyalty/data-loyalty';
 import { PushMessage } from '../push/push-message.service';
 import {
   greeting,
+  ORDER_SEARCH_DEPTH,
   calculateLoyaltyPercentage,
   historyIcon,
   homeSections,
@@ -60,15 +70,18 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   protected readonly feedback = toSignal(this.dataFeedback.watch(), { initialValue: null });
   protected readonly loyalty = toSignal(this.dataLoyalty.watch(), { initialValue: null });
   protected readonly history = signal<readonly HistoryEntry[]>([]);
+  /** The longer stretch of the history that the pending orders card is fed from. */
+  protected readonly orderHistory = signal<readonly HistoryEntry[]>([]);
 
   protected readonly logoUrl = computed(() => contentImageUrl(this.content(), 'home-client-logo'));
   protected readonly promotions = computed(() => promotionImages(this.content()));
-  protected readonly pending = computed(() => pendingOrders(this.history()) ?? []);
+  protected readonly pending = computed(() => pendingOrders(this.orderHistory()) ?? []);
   protected readonly sections = computed(() =>
     homeSections({
       settings: this.settings,
       user: this.user(),
       history: this.history(),
+      orders: this.orderHistory(),
       feedback: this.feedback(),
       loyalty: this.loyalty(),
       promotions: this.promotions(),
@@ -76,8 +89,11 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   );
 
   private readonly ionContent = viewChild(IonContent);
+  /** The history loads of the latest visit; a new visit replaces them. */
+  private historyLoads = new Subscription();
 
   constructor() {
+    this.destroyRef.onDestroy(() => this.historyLoads.unsubscribe());
     addIcons({ basket, cash, heart, chatbubbles });
     // Never two sets of listeners; the token is registered and sent again on each visit.
     void this.pushMessage
@@ -97,16 +113,23 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
     void this.ionContent()?.scrollToTop(SCROLL_TOP_MS);
   }
 
-  /** The four latest transactions: the cached ones at once, then the fresh ones. */
+  /**
+   * The four latest transactions, and a longer stretch for the open pre-orders, which stay on
+   * show however many transactions came after them: the cached ones at once, then the fresh ones.
+   */
   initData(): void {
-    this.apiHistory
-      .getHistory(1, 4)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (result) => this.history.set(result.data?.history ?? []),
-        // The cards keep what they show; nothing on this screen reports a failed load.
-        error: () => undefined,
-      });
+    this.historyLoads.unsubscribe();
+    this.historyLoads = new Subscription();
+    this.historyLoads.add(this.followHistory(4, this.history));
+    this.historyLoads.add(this.followHistory(ORDER_SEARCH_DEPTH + 1, this.orderHistory));
+  }
+
+  private followHistory(to: number, target: WritableSignal<readonly HistoryEntry[]>): Subscription {
+    return this.apiHistory.getHistory(1, to).subscribe({
+      next: (result) => target.set(result.data?.history ?? []),
+      // The cards keep what they show; nothing on this screen reports a failed load.
+      error: () => undefined,
+    });
   }
 
   protected openHistory(id: HistoryEntry['id']): void {
@@ -122,11 +145,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected dateAndTime(entry: HistoryEntry): string {
-    return (
-      AppUtils.getFormattedDateString(entry.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(entry.time, this.settings?.useMilitaryTime)
-    );
+    return AppUtils.formatDateAndTime(entry.date, entry.time, this.settings?.useMilitaryTime);
   }
 
   protected percentage(scheme: LoyaltyScheme): number {

@@ -6,6 +6,7 @@ import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { Mock } from 'vitest';
 import { ApiResult } from '../../core/api/api.models';
 import { DataCms } from '../../core/data/data-cms';
+import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
 import { RecordingLog } from '../../core/testing/core-test-providers';
@@ -53,6 +54,7 @@ describe('HistoryDetailsPage', () => {
         { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ id: '42' })) } },
         { provide: DataCms, useValue: { watch: () => new BehaviorSubject(CONTENT) } },
         { provide: DataSettings, useValue: { peek: () => ({ useMilitaryTime: true }) } },
+        { provide: DataCurrentWorkplace, useValue: { peek: () => ({ currency: 'GBP' }) } },
         { provide: ApiHistory, useValue: api },
         { provide: UiFeedback, useValue: { toast } },
         { provide: LogService, useValue: new RecordingLog() },
@@ -76,12 +78,12 @@ describe('HistoryDetailsPage', () => {
     toast = vi.fn(async () => undefined);
   });
 
-  it('loads the receipt of the route id as a number and shows its tax line', async () => {
+  it('loads the receipt of the route id as a number and shows its tax line in the currency', async () => {
     await createPage();
 
     expect(api.getDetailedHistory).toHaveBeenCalledExactlyOnceWith(42);
-    expect(element().textContent).toContain('Latte x 1');
-    expect(element().querySelector('.tax')).not.toBeNull();
+    expect(element().querySelector('.products')?.textContent).toContain('1 x Latte');
+    expect(element().querySelector('.tax')?.textContent).toContain('£0.42');
   });
 
   it('puts a spinner in place of the e-mail button until the toast shows, and sends once', async () => {

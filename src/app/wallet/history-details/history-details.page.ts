@@ -9,6 +9,7 @@ import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { AppUtils } from '../../core/util/app-utils';
+import { CurrencyHelper } from '../../core/util/currency-helper.service';
 import { ApiHistory } from '../history/api-history.service';
 import { HistoryDetail } from '../history/history.models';
 import { receiptView } from './receipt-view';
@@ -23,6 +24,7 @@ export class HistoryDetailsPage {
   private readonly apiHistory = inject(ApiHistory);
   private readonly feedback = inject(UiFeedback);
   private readonly log = inject(LogService);
+  private readonly currency = inject(CurrencyHelper);
 
   protected readonly content = followContent();
   protected readonly settings = inject(DataSettings).peek();
@@ -69,12 +71,13 @@ export class HistoryDetailsPage {
     });
   }
 
+  /** The tax total arrives as a number; every other amount of the receipt is already written. */
+  protected money(amount: number | null | undefined): string {
+    return typeof amount === 'number' ? this.currency.numberToCurrencyString(amount) : '';
+  }
+
   protected dateText(detail: HistoryDetail): string {
-    return (
-      AppUtils.getFormattedDateString(detail.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(detail.time, this.settings?.useMilitaryTime)
-    );
+    return AppUtils.formatDateAndTime(detail.date, detail.time, this.settings?.useMilitaryTime);
   }
 
   protected sendEmail(): void {

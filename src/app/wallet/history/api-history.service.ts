@@ -8,6 +8,7 @@ import { withWorkplaceCountry } from '../../core/api/country-call';
 import { HistoryDetail, HistoryPageResult } from './history.models';
 
 const CACHED = { enableCaching: true, useMemoryCache: true, apiVersion: API_VERSION } as const;
+const UNCACHED = { enableCaching: false, useMemoryCache: false, apiVersion: API_VERSION } as const;
 
 /** The user's transactions: pages of the list, one receipt, the receipt by e-mail. */
 @Injectable({ providedIn: 'root' })
@@ -26,12 +27,12 @@ export class ApiHistory {
     );
   }
 
-  /** The newest entries straight from the back end, past both caches: what just happened. */
+  /** The newest entries, never from a cache: for screens that wait for, or confirm, a payment. */
   getNewest(count: number): Observable<ApiResult<HistoryPageResult>> {
     return withWorkplaceCountry(this.workplaces, (c, key) =>
       this.apiBase.get<HistoryPageResult>(
-        `${c}/history/1/${pathSegment(count)}`,
-        { enableCaching: false, useMemoryCache: false, apiVersion: API_VERSION },
+        `${c}/history/1/${pathSegment(count + 1)}`,
+        UNCACHED,
         key,
       ),
     );

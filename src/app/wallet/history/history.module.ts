@@ -17,6 +17,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
+import { OrderPickupModule } from './order-pickup/order-pickup.module';
 import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
 
@@ -25,6 +26,7 @@ import { HistoryPage } from './history.page';
   imports: [
     CommonModule,
     CoreComponentsModule,
+    OrderPickupModule,
     HistoryPageRoutingModule,
     IonHeader,
     IonToolbar,

@@ -32,6 +32,7 @@ interface HistoryRow {
   entry: HistoryEntry;
   icon: string;
   dateText: string;
+  isOrder: boolean;
 }
 
 @Component({
@@ -125,18 +126,20 @@ export class HistoryPage implements ViewDidEnter {
   private rowOf(entry: HistoryEntry): HistoryRow {
     let row = this.shownRows.get(entry);
     if (!row) {
-      row = { entry, icon: historyTypeIcon(entry.type), dateText: this.dateText(entry) };
+      row = {
+        entry,
+        icon: historyTypeIcon(entry.type),
+        dateText: AppUtils.formatDateAndTime(
+          entry.date,
+          entry.time,
+          this.settings?.useMilitaryTime,
+        ),
+        // A pre-order carries its progress; its row shows when and where it is collected.
+        isOrder: typeof entry.orderStatus === 'number',
+      };
       this.shownRows.set(entry, row);
     }
     return row;
-  }
-
-  private dateText(entry: HistoryEntry): string {
-    return (
-      AppUtils.getFormattedDateString(entry.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(entry.time, this.settings?.useMilitaryTime)
-    );
   }
 
   private loadFirstPage(): void {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
@@ -24,6 +25,7 @@ import { PaymentOutcomePage } from './payment-outcome.page';
     IonIcon,
     IonFooter,
     IonButton,
+    IonSkeletonText,
   ],
 })
 export class PaymentOutcomePageModule {}

@@ -171,7 +171,7 @@ describe('ApiPayment requests', () => {
       op: 'storedCardScanPayment',
       run: (a) => a.storedCardScanPayment('b1', 7),
       url: `${C}/basket/b1/payments/storedcard/7`,
-      body: 'null',
+      body: null,
     },
     {
       op: 'sodexoOrderPayment without a saved card',
@@ -239,7 +239,7 @@ describe('ApiPayment requests', () => {
     // Without the back end's word that it takes one, no key goes (its CORS would refuse it).
     expect(request.request.headers.has('Idempotency-Key')).toBe(false);
     expect(request.request.body).toEqual(body);
-    if (typeof body === 'object')
+    if (body !== null && typeof body === 'object')
       expect(Object.keys(request.request.body)).toEqual(Object.keys(body as object));
     request.flush({ code: 1, message: 'full' }, { status: 409, statusText: 'Conflict' });
     vi.advanceTimersByTime(5000);

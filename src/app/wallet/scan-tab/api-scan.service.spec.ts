@@ -88,6 +88,8 @@ describe('self-scan and history requests', () => {
     // A cached GET looks into storage first.
     const request = await vi.waitFor(() => http.expectOne(url));
     expect(request.request.method).toBe(method);
+    // None of these calls has a body to send.
+    expect(request.request.body).toBeNull();
     expect(request.request.headers.get('Key')).toBe('client-key');
     expect(request.request.headers.get('api-version')).toBe('3.0');
     request.flush({});

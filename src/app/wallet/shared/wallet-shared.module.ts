@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -12,7 +13,16 @@ import { CardPickerComponent } from './card-picker/card-picker.component';
 /** The widgets that several payment screens share. */
 @NgModule({
   declarations: [TillCodeComponent, CardPickerComponent],
-  imports: [CommonModule, FormsModule, IonButton, IonSpinner, IonText, IonSelect, IonSelectOption],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonText,
+    IonSelect,
+    IonSelectOption,
+  ],
   exports: [TillCodeComponent, CardPickerComponent],
 })
 export class WalletSharedModule {}

@@ -94,7 +94,11 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
     this.quoting.set(true);
     this.quote = this.apiPayment.getDonationAmount(amount).subscribe({
       next: (result) => this.donations.set(result.data),
-      error: () => this.quoting.set(false),
+      error: () => {
+        // The quote of another amount must not ride on this one: no donation is offered.
+        this.donations.set(null);
+        this.quoting.set(false);
+      },
       complete: () => this.quoting.set(false),
     });
   }
@@ -102,7 +106,8 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
   protected async submit(): Promise<void> {
     const amount = this.selectedAmount();
     const method = this.selectedPaymentMethod();
-    if (amount === null || method === null || this.busy()) return;
+    // Until the quote of the chosen amount is in, the one on show belongs to another amount.
+    if (amount === null || method === null || this.busy() || this.quoting()) return;
     if (method === NEW_CARD) await this.payWithNewCard(amount);
     else await this.payWithStoredCard(amount, method);
   }
