@@ -10,6 +10,7 @@ import {
   readQrCode,
   type PaymentsSession,
 } from './payments-fixtures.js';
+import { startApp } from './helpers.js';
 
 async function tillCode(s: PaymentsSession, storedCardId = '0', token = s.ann): Promise<string> {
   const res = await api(s, 'GET', `${gbPath('users/qrcode')}?storedCardId=${storedCardId}`, {
@@ -156,4 +157,48 @@ describe('paying at the till', () => {
     expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
     expect(await balanceOf(s)).toBeCloseTo(before - 0.2, 10);
   });
+});
+
+describe('posts the staff and payment pages cannot read', () => {
+  const lines: string[] = [];
+  let base = '';
+  beforeAll(async () => {
+    ({ base } = await startApp({
+      logger: true,
+      logStream: { write: (line: string) => void lines.push(line) },
+    }));
+  });
+
+  const paths = [
+    '/till',
+    '/till/collect',
+    '/till/handover',
+    '/till/reward',
+    '/hosted/ps-session',
+    '/hosted/ps-session/confirm',
+    '/hosted/ps-session/cancel',
+  ];
+  const bodies = [
+    ['malformed JSON', 'application/json', '{"code":', 400],
+    ['an XML body', 'text/xml', '<code>RVZ1.x</code>', 415],
+    ['a form over 1 MB', 'application/x-www-form-urlencoded', `code=${'x'.repeat(1_100_000)}`, 413],
+  ] as const;
+
+  it.each(
+    paths.flatMap((path) =>
+      bodies.map(([name, type, body, status]) => [path, name, type, body, status]),
+    ),
+  )(
+    'POST %s with %s answers in the error shape, logging no error',
+    async (path, _name, type, body, status) => {
+      const res = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': String(type) },
+        body: String(body),
+      });
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ code: 100, message: expect.any(String) });
+      expect(lines.filter((line) => JSON.parse(line).level >= 50)).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, apiError, ErrorCode } from '../errors.js';
 
@@ -43,6 +43,36 @@ export function frameworkErrors(
 ): FastifyReply {
   const { status, code, message } = clientErrorBody(error);
   return reply.code(status).send({ code, message });
+}
+
+/**
+ * The error handler of a plugin's HTML form pages (the till, the counter, the hosted payment pages). A
+ * form that does not fit the page's schema is answered by `unreadable` (400, the page again). A body no
+ * form of the page sends (malformed JSON, another content type, more than the body limit) is a client's
+ * mistake answered as the API answers it: the framework's status (400, 413, 415) with `{ code, message }`.
+ * Only what is left is the server's fault: logged at error level and answered by `failed` (500).
+ */
+export function setFormPageErrors(
+  app: FastifyInstance,
+  pages: {
+    unreadable: (reply: FastifyReply) => FastifyReply;
+    failed: (reply: FastifyReply) => FastifyReply;
+    logLine: string;
+  },
+): void {
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error.validation) return pages.unreadable(reply.code(400));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const body = clientErrorBody(error);
+      return reply
+        .code(body.status)
+        .header('Cache-Control', 'no-store')
+        .send({ code: body.code, message: body.message });
+    }
+    req.log.error({ err: error }, pages.logLine);
+    return pages.failed(reply.code(500));
+  });
 }
 
 /** Every failure leaves as `{ code, message }`, the body the app reads. */

@@ -28,6 +28,7 @@ import {
   type PageSummary,
 } from '../payments/views.js';
 import { formatMoney } from '../money.js';
+import { setFormPageErrors } from '../plugins/errors.js';
 import {
   isFinished,
   type PaymentSessionRow,
@@ -71,19 +72,19 @@ const hostedPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(formbody);
   const { sessions, service, cards, ledger, fingerprintSecret, now } = app.payments;
 
-  app.setErrorHandler((error, req, reply) => {
-    const validation = (error as { validation?: unknown }).validation !== undefined;
-    if (!validation) req.log.error({ err: error }, 'payment page failed');
-    return pageHeaders(reply)
-      .code(validation ? 400 : 500)
-      .send(
+  setFormPageErrors(app, {
+    unreadable: (reply) =>
+      pageHeaders(reply).send(
+        endPage('This form could not be read', 'Please go back and fill in the form again.'),
+      ),
+    failed: (reply) =>
+      pageHeaders(reply).send(
         endPage(
-          validation ? 'This form could not be read' : 'Something went wrong',
-          validation
-            ? 'Please go back and fill in the form again.'
-            : 'The payment could not be completed. Nothing has been charged.',
+          'Something went wrong',
+          'The payment could not be completed. Nothing has been charged.',
         ),
-      );
+      ),
+    logLine: 'payment page failed',
   });
 
   const base = (s: PaymentSessionRow) => `/hosted/${s.id}`;

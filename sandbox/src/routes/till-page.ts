@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { ApiError, apiError, ErrorCode } from '../errors.js';
 import { escapeHtml, page } from '../html.js';
+import { setFormPageErrors } from '../plugins/errors.js';
 import { formatMoney } from '../money.js';
 import { OrderProgress, type WaitingOrder } from '../orders/progress.js';
 import { readQrCodeJpeg } from '../payments/qr-image.js';
@@ -228,14 +229,12 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ),
       );
 
-  app.setErrorHandler((error, req, reply) => {
-    const validation = (error as { validation?: unknown }).validation !== undefined;
-    if (!validation) req.log.error({ err: error }, 'till failed');
-    return send(reply, validation ? 400 : 500, {
-      error: validation
-        ? 'The form could not be read. Please fill it in again.'
-        : 'Something went wrong. Nothing has been charged.',
-    });
+  setFormPageErrors(app, {
+    unreadable: (reply) =>
+      send(reply, 400, { error: 'The form could not be read. Please fill it in again.' }),
+    failed: (reply) =>
+      send(reply, 500, { error: 'Something went wrong. Nothing has been charged.' }),
+    logLine: 'till failed',
   });
 
   app.get(
