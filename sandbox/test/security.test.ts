@@ -618,6 +618,16 @@ describe('smaller matters', () => {
     }
   });
 
+  it.each(['/outbox', '/scan-codes', '/scan-codes/111111', '/scan-codes/nope'])(
+    'the page %s cannot be shown in a frame of another site',
+    async (path) => {
+      const { base } = await startApp({ rateLimits: roomy });
+      const res = await fetch(`${base}${path}`);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    },
+  );
+
   it('e-mail addresses in request paths stay out of the log', async () => {
     const lines: string[] = [];
     const { app } = await startApp({

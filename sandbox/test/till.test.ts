@@ -2,9 +2,11 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   api,
   balanceOf,
+  card,
   expectLedgerConsistent,
   gbPath,
   ledgerRows,
+  onServer,
   postForm,
   paymentsSession,
   readQrCode,
@@ -97,7 +99,9 @@ describe('paying at the till', () => {
   });
 
   it.each([
-    ['an amount the balance does not cover', '500.00', 409, 'Not charged'],
+    ['an amount the balance does not cover', '90.00', 409, 'Not charged'],
+    ['more than the till charges at once', '100.01', 400, 'The most is £100.00'],
+    ['a mistyped huge amount', '999999.99', 400, 'The most is £100.00'],
     ['no amount', '', 400, 'Enter the amount'],
     ['a third decimal', '1.005', 400, 'Enter the amount'],
     ['a negative amount', '-1', 400, 'Enter the amount'],
@@ -156,6 +160,77 @@ describe('paying at the till', () => {
     const results = await Promise.all([charge(s, code, '0.20'), charge(s, code, '0.20')]);
     expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
     expect(await balanceOf(s)).toBeCloseTo(before - 0.2, 10);
+  });
+});
+
+describe('posts from another site', () => {
+  let s: PaymentsSession;
+  beforeAll(async () => {
+    s = await paymentsSession();
+  });
+  beforeEach(() => s.setNow('2030-01-09T11:00:00Z'));
+
+  const crossSite = [
+    ['an Origin of another site', { origin: 'https://attacker.example' }],
+    ['a sandboxed frame (Origin null)', { origin: 'null' }],
+    ['Sec-Fetch-Site cross-site', { 'sec-fetch-site': 'cross-site' }],
+    [
+      'Sec-Fetch-Site same-site (another port)',
+      { 'sec-fetch-site': 'same-site', origin: 'http://localhost:8100' },
+    ],
+  ] as const;
+  const post = (path: string, form: Record<string, string>, headers: Record<string, string>) =>
+    fetch(`${s.base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(form).toString(),
+      redirect: 'manual',
+    });
+
+  it.each(crossSite)('to the till with %s charge nothing', async (_name, headers) => {
+    const before = await balanceOf(s);
+    const code = await tillCode(s);
+    const res = await post('/till', { workplace: '111111', code, amount: '1.00' }, headers);
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ code: 100, message: expect.any(String) });
+    expect(await balanceOf(s)).toBe(before);
+    // The code is still good for the till's own page.
+    const own = await post(
+      '/till',
+      { workplace: '111111', code, amount: '1.00' },
+      { origin: s.base },
+    );
+    expect(own.status).toBe(200);
+  });
+
+  it.each(
+    [
+      '/till/collect',
+      '/till/handover',
+      '/till/reward',
+      '/hosted/ps-x',
+      '/hosted/ps-x/cancel',
+    ].flatMap((path) => crossSite.map(([name, headers]) => [path, name, headers] as const)),
+  )('to %s with %s are refused', async (path, _name, headers) => {
+    const res = await post(path, { workplace: '111111', code: 'RVZC1:0' }, headers);
+    expect(res.status).toBe(403);
+  });
+
+  it('from the hosted page itself go through, though it sends them with Origin null', async () => {
+    const start = await api(s, 'POST', gbPath('topup'), {
+      body: { amount: 10, cardType: 'visa', saveCard: false, charityDonation: 0 },
+    });
+    const pageUrl = onServer(s, start.body.paymentUrl as string);
+    const page = await fetch(pageUrl);
+    expect(page.headers.get('referrer-policy')).toBe('same-origin');
+    const res = await post(new URL(pageUrl).pathname, card('4242424242424242'), {
+      'sec-fetch-site': 'same-origin',
+      origin: 'null',
+    });
+    expect(res.status).toBe(303);
+    expect(new URL(res.headers.get('location') ?? '').searchParams.get('outcome')).toBe(
+      'topup-success',
+    );
   });
 });
 

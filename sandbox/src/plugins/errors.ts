@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, apiError, ErrorCode } from '../errors.js';
+import { isCrossSitePost } from '../origins.js';
 
 /** The body of an error answer; `retryAfter` also becomes the Retry-After header. */
 export function sendApiError(reply: FastifyReply, error: ApiError): FastifyReply {
@@ -60,7 +61,9 @@ export function setFormPageErrors(
     logLine: string;
   },
 ): void {
-  app.setErrorHandler((error: FastifyError, req, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    if (error instanceof ApiError)
+      return sendApiError(reply.header('Cache-Control', 'no-store'), error);
     if (error.validation) return pages.unreadable(reply.code(400));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -99,3 +102,20 @@ export default fp(
   },
   { name: 'errors' },
 );
+
+/**
+ * Refuses form posts from other sites to this plugin's pages (403, in the error shape): no other page
+ * may make a browser charge, hand out or pay through them.
+ */
+export function refuseCrossSitePosts(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req) => {
+    if (req.method !== 'POST') return;
+    if (isCrossSitePost(req.headers, req.protocol, app.config.publicUrl)) {
+      throw apiError(
+        ErrorCode.InvalidRequest,
+        'This form can only be sent from its own page. Nothing has been done.',
+        403,
+      );
+    }
+  });
+}

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { escapeHtml, page } from '../html.js';
-import { setFormPageErrors } from '../plugins/errors.js';
+import { refuseCrossSitePosts, setFormPageErrors } from '../plugins/errors.js';
 
 const css = `
   textarea { box-sizing: border-box; width: 100%; font: inherit; padding: .65rem .75rem; border: 1px solid #6e6e73;
@@ -45,6 +45,7 @@ ${done}${error}
 /** The counter's page that marks a pre-order collected, from the code of its collection QR code. */
 const collectionPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(formbody);
+  refuseCrossSitePosts(app);
 
   const send = (reply: FastifyReply, status: number, state: State) =>
     reply

@@ -4,8 +4,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { ApiError, apiError, ErrorCode } from '../errors.js';
 import { escapeHtml, page } from '../html.js';
-import { setFormPageErrors } from '../plugins/errors.js';
-import { formatMoney } from '../money.js';
+import { refuseCrossSitePosts, setFormPageErrors } from '../plugins/errors.js';
+import { formatMoney, minorFactor } from '../money.js';
 import { OrderProgress, type WaitingOrder } from '../orders/progress.js';
 import { readQrCodeJpeg } from '../payments/qr-image.js';
 import { TillCodeError, type TillCharge } from '../payments/service.js';
@@ -63,6 +63,7 @@ const refusals: Record<TillCodeError['reason'], string> = {
   expired: 'This code has expired. Ask the customer to show a fresh code.',
   'other-country': 'This code belongs to a customer of another country and cannot be charged here.',
   amount: 'Enter the amount to charge, for example 4.50.',
+  'over-limit': 'This is more than the till charges at once. Check the amount.',
 };
 
 /** What the customer's code holds: the text as scanned, or read from the code's JPEG image when pasted. */
@@ -207,8 +208,9 @@ ${site ? rewardForm(site.id, schemes(site), state) : ''}
  * The cashier's till: takes the content of a customer's till QR code and an amount and charges the
  * balance or the stored card behind it. A sandbox page, open to anyone who can reach the sandbox.
  */
-const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const tillPageRoutes: FastifyPluginAsyncTypebox<{ maxAmount: number }> = async (app, opts) => {
   await app.register(formbody);
+  refuseCrossSitePosts(app);
   const { service, tillCodes } = app.payments;
 
   const send = (reply: FastifyReply, status: number, state: TillState) =>
@@ -308,13 +310,21 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         codeContent(body.code ?? ''),
         workplace,
         body.amount ?? '',
+        opts.maxAmount,
       );
       return send(reply, 200, { workplaceId: workplace.id, charged });
     } catch (err) {
       if (err instanceof TillCodeError) {
-        return send(reply, err.reason === 'amount' ? 400 : 409, {
+        const limit = formatMoney(
+          Math.round(opts.maxAmount * minorFactor(workplace.currency)),
+          workplace.currency,
+        );
+        return send(reply, err.reason === 'amount' || err.reason === 'over-limit' ? 400 : 409, {
           ...state,
-          error: refusals[err.reason],
+          error:
+            err.reason === 'over-limit'
+              ? `${refusals[err.reason]} The most is ${limit}.`
+              : refusals[err.reason],
         });
       }
       // A declined card or a balance too low: nothing was charged and the code is still usable.
