@@ -50,6 +50,7 @@ describe('paying at the till', () => {
     const html = await res.text();
     expect(html).toContain('<label for="code">Customer code</label>');
     expect(html).toContain('Test Campus');
+    expect(html).toContain('at most 100 at a time');
   });
 
   it('charges the balance once: the same code again is refused', async () => {

@@ -151,6 +151,7 @@ function tillPage(
   state: TillState,
   waiting: (workplaceId: string) => WaitingOrder[],
   schemes: (workplace: WorkplaceRow) => { id: number; name: string }[],
+  maxAmount: number,
 ): string {
   const site = workplaces.find((w) => w.id === state.workplaceId) ?? workplaces[0];
   const options = workplaces
@@ -189,7 +190,9 @@ ${charged}${error}
   <label for="amount">Amount</label>
   <input id="amount" name="amount" type="text" inputmode="decimal" autocomplete="off" required
     value="${escapeHtml(state.amount ?? '')}" aria-describedby="amount-hint">
-  <p class="hint" id="amount-hint">In the site's currency, for example 4.50</p>
+  <p class="hint" id="amount-hint">In the site's currency, for example 4.50; at most ${escapeHtml(
+    String(maxAmount),
+  )} at a time</p>
   <button type="submit">Charge</button>
 </form>
 <form method="get" action="/till">
@@ -228,6 +231,7 @@ const tillPageRoutes: FastifyPluginAsyncTypebox<{ maxAmount: number }> = async (
           state,
           (id) => app.orderProgress.waiting(id),
           (w) => app.loyalty.runningSchemes(w.id, w.time_zone),
+          opts.maxAmount,
         ),
       );
 
