@@ -10,9 +10,8 @@
 //      is printed beside it.
 // Run alone with `node bench/ordering.mjs [--runs 15] [--no-build] [--filter-only]`; run.mjs
 // calls runOrderingBench() after its own figures. Writes bench/out/ordering.json.
-/* global document, performance, requestAnimationFrame, MutationObserver, AbortSignal -- page code and Node 20 globals */
-import { spawn } from 'node:child_process';
-import { mkdirSync, openSync, writeFileSync, existsSync } from 'node:fs';
+/* global document, performance, requestAnimationFrame, MutationObserver -- page code and Node 20 globals */
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -20,6 +19,7 @@ import { build as esbuild } from 'esbuild';
 import { findChromium, rootDir, run } from '../scripts/setup.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
 import { configureBuild } from '../scripts/configure-www.mjs';
+import { startSandbox } from './sandbox.mjs';
 
 const FILTER_GOAL_MS = 16;
 const RENDER_GOAL = 1.2;
@@ -179,50 +179,12 @@ export async function benchFilters(runs = 50) {
 // ---------------------------------------------------------------------------------------------
 // 2. Rendering a 300-row menu group
 
-export function startSandbox() {
-  const log = openSync(join(outDir, 'ordering-sandbox.log'), 'w');
-  const child = spawn(
-    'npm',
-    [
-      '--prefix',
-      'sandbox',
-      'run',
-      '--silent',
-      'start',
-      '--',
-      '--port',
-      String(SANDBOX_PORT),
-      '--db',
-      ':memory:',
-      '--app-url',
-      `http://localhost:${APP_PORT}`,
-      '--log-level',
-      'warn',
-    ],
-    { cwd: rootDir, stdio: ['ignore', log, log], detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
-  };
-  const ready = (async () => {
-    const deadline = Date.now() + 90_000;
-    while (Date.now() < deadline) {
-      if (child.exitCode !== null)
-        throw new Error('the sandbox exited; see bench/out/ordering-sandbox.log');
-      try {
-        await fetch(`http://127.0.0.1:${SANDBOX_PORT}/time`, { signal: AbortSignal.timeout(1000) });
-        return;
-      } catch {
-        await new Promise((done) => setTimeout(done, 300));
-      }
-    }
-    throw new Error('the sandbox did not answer within 90 s');
-  })();
-  return { ready, stop };
+export function startOrderingSandbox() {
+  return startSandbox({
+    port: SANDBOX_PORT,
+    logName: 'ordering-sandbox.log',
+    args: ['--app-url', `http://localhost:${APP_PORT}`, '--log-level', 'warn'],
+  });
 }
 
 /** A 300-product group made from a real product of the menu, so the rows look like the app's. */
@@ -402,7 +364,7 @@ export function serveConfiguredApp() {
 export async function benchRender(runs = 15) {
   if (!existsSync(join(rootDir, 'www', 'index.html')))
     throw new Error('www/ is missing: build first');
-  const sandbox = startSandbox();
+  const sandbox = startOrderingSandbox();
   const server = await serveConfiguredApp();
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({

@@ -8,6 +8,8 @@
 //   4. Lighthouse (mobile preset): performance, accessibility and best practices;
 //   5. a start with a signed-in user stored: the time to the home tab, CPU 4x and under network
 //      throttling, against the bare app's first screen (its tabs page) in the same rounds.
+// Then the ordering figures (bench/ordering.mjs) and the sandbox's ledger figure (bench/ledger.mjs):
+// stored-card top-ups per second at 0 and at 20,000 ledger rows of one user, side by side.
 // The app is measured as production runs it: its config.json points at the bench's sandbox and
 // has a crash-report DSN, answered by a local stand-in for the crash-report service.
 // Prints one table and the app/fixture ratios against the goals, writes bench/out/results.json.
@@ -15,7 +17,7 @@
 //
 //   npm run bench [-- --runs 7] [--throttled-runs 5] [--lighthouse-runs 3] [--warmup 1]
 //                 [--no-build] [--no-lighthouse] [--no-signed-in] [--sandbox auto|on|off]
-//                 [--fixture-only]
+//                 [--fixture-only] [--no-ledger]
 // Ports: BENCH_API_PORT (sandbox, default 3197), BENCH_APP_PORT (first of four static servers,
 // default any free port), BENCH_DSN_PORT (crash-report stand-in, default any free port).
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, AbortSignal -- the probe runs in the page */
@@ -79,6 +81,7 @@ const { values: opts } = parseArgs({
     'no-signed-in': { type: 'boolean', default: false },
     sandbox: { type: 'string', default: 'auto' },
     'fixture-only': { type: 'boolean', default: false },
+    'no-ledger': { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -1186,4 +1189,11 @@ if (!opts['fixture-only'] && app.built) {
   await runScreensBench({ runs: Math.max(5, Math.ceil(RUNS / 2)) }).catch((error) =>
     console.error(`\nScreens benchmark failed: ${error.message}`),
   );
+}
+
+// The sandbox's ledger (bench/ledger.mjs): top-ups at 0 and 20,000 rows, its own goal, the exit
+// code left alone.
+if (!opts['fixture-only'] && !opts['no-ledger']) {
+  const { runLedgerBench } = await import('./ledger.mjs');
+  await runLedgerBench();
 }

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChromium, rootDir, run } from '../scripts/setup.mjs';
-import { APP_PORT, serveConfiguredApp, signIn, startSandbox } from './ordering.mjs';
+import { APP_PORT, serveConfiguredApp, signIn, startOrderingSandbox } from './ordering.mjs';
 
 export const SCREEN_GOALS = {
   tapLocationTbtMs: 100, // at most
@@ -315,7 +315,7 @@ export async function runScreensBench({ runs = 5, rounds = 50, only = null } = {
   if (!existsSync(join(rootDir, 'www', 'index.html')))
     throw new Error('www/ is missing: build first');
   console.log('\n== Screens: a signed-in user after start-up (production build, sandbox)');
-  const sandbox = startSandbox();
+  const sandbox = startOrderingSandbox();
   const server = await serveConfiguredApp();
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({

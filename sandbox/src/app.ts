@@ -71,7 +71,12 @@ export interface AppOptions {
   testClock?: boolean;
   /** Every location's timeslots last this many minutes, orderable until they start (short expiry). */
   timeslotMinutes?: number;
+  /** The most the till page charges at once, in the site's currency units. */
+  tillMaxAmount?: number;
 }
+
+/** The till's default ceiling for one charge, in currency units. */
+export const defaultTillMaxAmount = 100;
 
 export interface AppConfig {
   publicUrl: string;
@@ -161,7 +166,7 @@ export const sandboxApp = fp<AppOptions>(
     }
     // The payment provider's pages live once, at the root, whatever prefix started the payment.
     await app.register(hostedPageRoutes);
-    await app.register(tillPageRoutes);
+    await app.register(tillPageRoutes, { maxAmount: opts.tillMaxAmount ?? defaultTillMaxAmount });
     await app.register(collectionPageRoutes);
   },
   { name: 'sandbox' },

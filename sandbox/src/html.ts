@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(value: string): string {
   return value
@@ -46,4 +48,15 @@ ${style}
 ${body}
 </body>
 </html>`;
+}
+
+/**
+ * An HTML page of the sandbox that no other site may show in a frame, where a click on it could be
+ * taken for a click on that site (the outbox with its codes, the barcode sheets).
+ */
+export function unframedPage(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Content-Security-Policy', "frame-ancestors 'none'")
+    .header('X-Frame-Options', 'DENY')
+    .type('text/html; charset=utf-8');
 }

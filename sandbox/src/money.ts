@@ -23,8 +23,11 @@ export function toMinor(amount: number, currency: string): number | undefined {
   if (!Number.isFinite(amount)) return undefined;
   const scaled = amount * minorFactor(currency);
   const minor = Math.round(scaled);
-  // 0.1 + 0.2 style noise is fine; a third decimal of pence is not.
-  if (Math.abs(scaled - minor) > 1e-6) return undefined;
+  // Only the rounding noise of binary fractions is forgiven (4.35 * 100 is 434.99999999999994, 0.1 + 0.2
+  // is 0.30000000000000004): a few units in the last place. 4.999999999 is not 5.00 but a refusal.
+  if (Math.abs(scaled - minor) > Math.max(1, Math.abs(scaled)) * Number.EPSILON * 8) {
+    return undefined;
+  }
   if (!Number.isSafeInteger(minor)) return undefined;
   return minor === 0 ? 0 : minor;
 }

@@ -32,3 +32,23 @@ export function parseAppUrls(value: string): string[] {
       return origin;
     });
 }
+
+/**
+ * Whether a form post to one of the sandbox's own pages (the till, the counter, a hosted payment page)
+ * came from another site: such a post could charge, hand out or pay in the name of whoever has the page
+ * open. Browsers say where a request comes from in `Sec-Fetch-Site`; those that do not (plain http on
+ * another host than localhost) send `Origin`, which must then be the page's own (its host, or the
+ * public URL). A client that sends neither (curl, a test, a scanner's script) is no browser on another
+ * site.
+ */
+export function isCrossSitePost(
+  headers: { 'sec-fetch-site'?: string | string[]; origin?: string; host?: string },
+  protocol: string,
+  publicUrl: string,
+): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined) return site !== 'same-origin' && site !== 'none';
+  const origin = headers.origin;
+  if (origin === undefined) return false;
+  return origin !== `${protocol}://${headers.host ?? ''}` && origin !== new URL(publicUrl).origin;
+}

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { buildServer } from './app.js';
+import { buildServer, defaultTillMaxAmount } from './app.js';
 import { defaultCodeAttempts, parseRateLimits } from './limits.js';
 
 const defaultDb = fileURLToPath(new URL('../data/sandbox.db', import.meta.url));
@@ -25,6 +25,7 @@ const { values } = parseArgs({
     clock: { type: 'string' },
     'test-clock': { type: 'boolean' },
     'timeslot-minutes': { type: 'string' },
+    'till-max-amount': { type: 'string' },
   },
   strict: true,
 });
@@ -34,6 +35,14 @@ function intOption(name: string, value: string | undefined, fallback: number): n
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0)
     throw new Error(`--${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function amountOption(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || !(n > 0))
+    throw new Error(`--${name} must be a positive amount, e.g. 100 or 250.50, got "${value}"`);
   return n;
 }
 
@@ -63,6 +72,11 @@ const app = await buildServer({
     'timeslot-minutes',
     values['timeslot-minutes'] ?? env.SANDBOX_TIMESLOT_MINUTES,
     0,
+  ),
+  tillMaxAmount: amountOption(
+    'till-max-amount',
+    values['till-max-amount'] ?? env.SANDBOX_TILL_MAX_AMOUNT,
+    defaultTillMaxAmount,
   ),
   logger: !values.quiet,
   // Request lines are "info"; `--log-level warn` keeps a developer's console to what went wrong.

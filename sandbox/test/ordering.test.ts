@@ -54,7 +54,8 @@ describe('locations and their timeslots', () => {
     expect(list.map((l) => l.id)).toEqual([10, 11, 12, 13]);
 
     const canteen = byId(list, 10);
-    expect(canteen.open).toBe(true);
+    // It opens at 11:30: not open yet, but today's timeslots can be ordered ahead.
+    expect(canteen.open).toBe(false);
     // Deadlines 11:20, 11:50, 12:20: seconds from 11:00.
     expect(slotSummary(canteen.timeslots)).toEqual([
       '11:30-12:00 1200',
@@ -81,6 +82,22 @@ describe('locations and their timeslots', () => {
       ['2030-01-11', 2],
       ['2030-01-14', 2],
     ]);
+  });
+
+  it.each([
+    // The morning place serves daily 08:00-10:00, today only; the canteen weekdays 11:30-13:00.
+    ['a place that opens at 08:00, at 00:50 on a Sunday', '2030-01-13T00:50:00Z', 11, false, 1],
+    ['the same place at its opening time', '2030-01-13T08:00:00Z', 11, true, 1],
+    ['the same place after its last timeslot', '2030-01-13T09:55:00Z', 11, false, 0],
+    ['the canteen on a Sunday', '2030-01-13T12:00:00Z', 10, false, 2],
+    ['the canteen during lunch', '2030-01-09T11:40:00Z', 10, true, 3],
+  ])('is open now by its hours and the clock: %s', async (_name, now, id, open, days) => {
+    s.setNow(now);
+    const location = byId((await locations(s)).locations, id);
+    expect(location.open).toBe(open);
+    expect(location.openingTimes).toHaveLength(days);
+    // Before it opens, the same-day place offers today's timeslots to order ahead.
+    if (id === 11) expect(location.timeslots.length > 0).toBe(days > 0);
   });
 
   it('offers the free-text pickup point only for the timeslots it serves', async () => {

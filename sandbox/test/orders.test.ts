@@ -119,6 +119,22 @@ describe('pre-order payments', () => {
     });
   });
 
+  it.each([
+    ['a comment with a line break', { comment: 'Desk 4\nRing twice' }],
+    ['a comment with a right-to-left override', { comment: 'Desk \u202E4' }],
+    ['a comment with a zero-width space', { comment: 'Desk\u200B 4' }],
+    ['a telephone number with a NUL character', { telephoneNumber: '07700\u0000900123' }],
+    ['a telephone number with a word joiner', { telephoneNumber: '07700\u2060900123' }],
+  ])('refuses %s with code 100 and changes nothing', async (_name, over) => {
+    const before = await balanceOf(s);
+    const rows = ledgerRows(s.app, 'ann@example.com').length;
+    const res = await api(s, 'POST', canteen('payments/cashless'), { body: order(over) });
+    expect([res.status, res.body.code]).toEqual([400, 100]);
+    expect(await balanceOf(s)).toBe(before);
+    expect(ledgerRows(s.app, 'ann@example.com')).toHaveLength(rows);
+    expect(booked(s, '11:30')).toBe(0);
+  });
+
   it('refuses a balance that does not cover the order and changes nothing', async () => {
     const before = await balanceOf(s);
     const rows = ledgerRows(s.app, 'ann@example.com').length;

@@ -75,6 +75,44 @@ describe('top-ups', () => {
     expect(ledgerRows(s.app, 'ann@example.com')).toHaveLength(rows);
   });
 
+  // Each of these would round to an amount that is offered (10) or allowed (a donation of 0.50).
+  it.each([
+    ['a top-up', 'topup/storedcard/ann-top', { amount: 9.999999999 }],
+    ['a donation', 'topup/storedcard/ann-top', { amount: 10, charityDonation: 0.4999999999 }],
+    ['a new-card top-up', 'topup', { amount: 10.000000001, cardType: 'visa', saveCard: false }],
+    [
+      "a pre-order's donation",
+      'locations/10/orders/payments/cashless',
+      {
+        orderDateTime: '2030-01-09T12:00',
+        products: [{ id: 104, quantity: 1, subProducts: [] }],
+        telephoneNumber: null,
+        charityDonation: 0.5000000001,
+      },
+    ],
+  ])(
+    'refuses %s with more decimals than the currency has (100), charging nothing',
+    async (_name, path, body) => {
+      const before = await balanceOf(s);
+      const rows = ledgerRows(s.app, 'ann@example.com').length;
+      const res = await api(s, 'POST', gbPath(path), { body });
+      expect([res.status, res.body.code]).toEqual([400, 100]);
+      expect(await balanceOf(s)).toBe(before);
+      expect(ledgerRows(s.app, 'ann@example.com')).toHaveLength(rows);
+    },
+  );
+
+  it('takes amounts whose binary rounding noise is no extra decimal', async () => {
+    const res = await api(s, 'POST', gbPath('topup/storedcard/ann-top'), {
+      body: { amount: 10, charityDonation: 0.1 + 0.2 },
+    });
+    expect(res.status).toBe(200);
+    expect(ledgerRows(s.app, 'ann@example.com').at(-1)).toMatchObject({
+      kind: 'donation',
+      amount_minor: 30,
+    });
+  });
+
   it('refuses a stored-card top-up where no top-up merchant is configured', async () => {
     const res = await api(s, 'POST', '/countries/NL/topup/storedcard/any', {
       token: s.nils,

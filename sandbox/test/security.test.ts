@@ -620,6 +620,16 @@ describe('smaller matters', () => {
     }
   });
 
+  it.each(['/outbox', '/scan-codes', '/scan-codes/111111', '/scan-codes/nope'])(
+    'the page %s cannot be shown in a frame of another site',
+    async (path) => {
+      const { base } = await startApp({ rateLimits: roomy });
+      const res = await fetch(`${base}${path}`);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    },
+  );
+
   it('e-mail addresses in request paths stay out of the log', async () => {
     const lines: string[] = [];
     const { app } = await startApp({
@@ -671,6 +681,80 @@ describe('smaller matters', () => {
     const { access_token: token } = await signIn(base, 'ann@example.com', password);
     const put = await call(app, 'PUT', gb('users/name'), { key: keys.GB, token, body: { name } });
     expect(put).toMatchObject({ status: 400, body: { code: 100 } });
+  });
+
+  const hidden = [
+    ['a NUL character', '\u0000'],
+    ['a line break', '\n'],
+    ['a right-to-left override', '\u202E'],
+    ['a zero-width space', '\u200B'],
+    ['a word joiner', '\u2060'],
+    ['a byte-order mark', '\uFEFF'],
+    ['a soft hyphen', '\u00AD'],
+  ];
+
+  it.each(hidden)('card numbers with %s are refused', async (_name, character) => {
+    const { app, base } = await startApp({ rateLimits: roomy });
+    const { access_token: token } = await signIn(base, 'ben@example.com', password);
+    for (const newCardNumber of [`C-100${character}`, `C-${character}200`]) {
+      const put = await call(app, 'PUT', gb('users/cardnumber'), {
+        key: keys.GB,
+        token,
+        body: { newCardNumber },
+      });
+      expect(put, JSON.stringify(newCardNumber)).toMatchObject({
+        status: 400,
+        body: { code: 100 },
+      });
+    }
+    const link = await call(app, 'POST', '//countries/US/register/link', {
+      key: keys.US,
+      body: {
+        firstName: null,
+        surname: null,
+        emailAddress: 'badge@example.com',
+        password,
+        identifier: `ID-1${character}`,
+      },
+    });
+    expect(link).toMatchObject({ status: 400, body: { code: 100 } });
+    expect(app.repos.users.findByEmail('GB', 'ben@example.com')?.card_number).toBeNull();
+  });
+
+  it.each([
+    ['the same number in full-width letters', 'Ｃ－１００'],
+    ['a number stored earlier with a zero-width space', 'C-100', 'C-100\u200B'],
+  ])(
+    "card numbers are compared in one form: %s is another account's number",
+    async (_name, newCardNumber, annStored?: string) => {
+      const { app, base } = await startApp({ rateLimits: roomy });
+      if (annStored) {
+        app.db
+          .prepare("UPDATE users SET card_number = ? WHERE email = 'ann@example.com'")
+          .run(annStored);
+      }
+      const { access_token: token } = await signIn(base, 'ben@example.com', password);
+      const put = await call(app, 'PUT', gb('users/cardnumber'), {
+        key: keys.GB,
+        token,
+        body: { newCardNumber },
+      });
+      expect(put).toMatchObject({ status: 409, body: { code: 124 } });
+      expect(app.repos.users.findByEmail('GB', 'ben@example.com')?.card_number).toBeNull();
+    },
+  );
+
+  it('card numbers are stored in their plain form', async () => {
+    const { app, base } = await startApp({ rateLimits: roomy });
+    const { access_token: token } = await signIn(base, 'ben@example.com', password);
+    const put = await call(app, 'PUT', gb('users/cardnumber'), {
+      key: keys.GB,
+      token,
+      body: { newCardNumber: ' Ｂ－２００ ' },
+    });
+    expect(put.status).toBe(200);
+    const me = await call(app, 'GET', gb('users'), { key: keys.GB, token });
+    expect(me.body?.cardNumber).toBe('B-200');
   });
 
   it('names in any script are accepted', async () => {

@@ -2,14 +2,17 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   api,
   balanceOf,
+  card,
   expectLedgerConsistent,
   gbPath,
   ledgerRows,
+  onServer,
   postForm,
   paymentsSession,
   readQrCode,
   type PaymentsSession,
 } from './payments-fixtures.js';
+import { startApp } from './helpers.js';
 
 async function tillCode(s: PaymentsSession, storedCardId = '0', token = s.ann): Promise<string> {
   const res = await api(s, 'GET', `${gbPath('users/qrcode')}?storedCardId=${storedCardId}`, {
@@ -47,6 +50,7 @@ describe('paying at the till', () => {
     const html = await res.text();
     expect(html).toContain('<label for="code">Customer code</label>');
     expect(html).toContain('Test Campus');
+    expect(html).toContain('at most 100 at a time');
   });
 
   it('charges the balance once: the same code again is refused', async () => {
@@ -96,7 +100,9 @@ describe('paying at the till', () => {
   });
 
   it.each([
-    ['an amount the balance does not cover', '500.00', 409, 'Not charged'],
+    ['an amount the balance does not cover', '90.00', 409, 'Not charged'],
+    ['more than the till charges at once', '100.01', 400, 'The most is £100.00'],
+    ['a mistyped huge amount', '999999.99', 400, 'The most is £100.00'],
     ['no amount', '', 400, 'Enter the amount'],
     ['a third decimal', '1.005', 400, 'Enter the amount'],
     ['a negative amount', '-1', 400, 'Enter the amount'],
@@ -156,4 +162,119 @@ describe('paying at the till', () => {
     expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
     expect(await balanceOf(s)).toBeCloseTo(before - 0.2, 10);
   });
+});
+
+describe('posts from another site', () => {
+  let s: PaymentsSession;
+  beforeAll(async () => {
+    s = await paymentsSession();
+  });
+  beforeEach(() => s.setNow('2030-01-09T11:00:00Z'));
+
+  const crossSite = [
+    ['an Origin of another site', { origin: 'https://attacker.example' }],
+    ['a sandboxed frame (Origin null)', { origin: 'null' }],
+    ['Sec-Fetch-Site cross-site', { 'sec-fetch-site': 'cross-site' }],
+    [
+      'Sec-Fetch-Site same-site (another port)',
+      { 'sec-fetch-site': 'same-site', origin: 'http://localhost:8100' },
+    ],
+  ] as const;
+  const post = (path: string, form: Record<string, string>, headers: Record<string, string>) =>
+    fetch(`${s.base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(form).toString(),
+      redirect: 'manual',
+    });
+
+  it.each(crossSite)('to the till with %s charge nothing', async (_name, headers) => {
+    const before = await balanceOf(s);
+    const code = await tillCode(s);
+    const res = await post('/till', { workplace: '111111', code, amount: '1.00' }, headers);
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ code: 100, message: expect.any(String) });
+    expect(await balanceOf(s)).toBe(before);
+    // The code is still good for the till's own page.
+    const own = await post(
+      '/till',
+      { workplace: '111111', code, amount: '1.00' },
+      { origin: s.base },
+    );
+    expect(own.status).toBe(200);
+  });
+
+  it.each(
+    [
+      '/till/collect',
+      '/till/handover',
+      '/till/reward',
+      '/hosted/ps-x',
+      '/hosted/ps-x/cancel',
+    ].flatMap((path) => crossSite.map(([name, headers]) => [path, name, headers] as const)),
+  )('to %s with %s are refused', async (path, _name, headers) => {
+    const res = await post(path, { workplace: '111111', code: 'RVZC1:0' }, headers);
+    expect(res.status).toBe(403);
+  });
+
+  it('from the hosted page itself go through, though it sends them with Origin null', async () => {
+    const start = await api(s, 'POST', gbPath('topup'), {
+      body: { amount: 10, cardType: 'visa', saveCard: false, charityDonation: 0 },
+    });
+    const pageUrl = onServer(s, start.body.paymentUrl as string);
+    const page = await fetch(pageUrl);
+    expect(page.headers.get('referrer-policy')).toBe('same-origin');
+    const res = await post(new URL(pageUrl).pathname, card('4242424242424242'), {
+      'sec-fetch-site': 'same-origin',
+      origin: 'null',
+    });
+    expect(res.status).toBe(303);
+    expect(new URL(res.headers.get('location') ?? '').searchParams.get('outcome')).toBe(
+      'topup-success',
+    );
+  });
+});
+
+describe('posts the staff and payment pages cannot read', () => {
+  const lines: string[] = [];
+  let base = '';
+  beforeAll(async () => {
+    ({ base } = await startApp({
+      logger: true,
+      logStream: { write: (line: string) => void lines.push(line) },
+    }));
+  });
+
+  const paths = [
+    '/till',
+    '/till/collect',
+    '/till/handover',
+    '/till/reward',
+    '/hosted/ps-session',
+    '/hosted/ps-session/confirm',
+    '/hosted/ps-session/cancel',
+  ];
+  const bodies = [
+    ['malformed JSON', 'application/json', '{"code":', 400],
+    ['an XML body', 'text/xml', '<code>RVZ1.x</code>', 415],
+    ['a form over 1 MB', 'application/x-www-form-urlencoded', `code=${'x'.repeat(1_100_000)}`, 413],
+  ] as const;
+
+  it.each(
+    paths.flatMap((path) =>
+      bodies.map(([name, type, body, status]) => [path, name, type, body, status]),
+    ),
+  )(
+    'POST %s with %s answers in the error shape, logging no error',
+    async (path, _name, type, body, status) => {
+      const res = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': String(type) },
+        body: String(body),
+      });
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ code: 100, message: expect.any(String) });
+      expect(lines.filter((line) => JSON.parse(line).level >= 50)).toEqual([]);
+    },
+  );
 });

@@ -74,6 +74,18 @@ export function slotsOfDay(
   return slots.sort((a, b) => minutesOf(a.from) - minutesOf(b.from));
 }
 
+/** Whether the wall-clock `time` (HH:MM or HH:MM:SS) of `date` lies within a service period of that day. */
+export function withinServiceHours(
+  services: readonly ServiceHours[],
+  date: string,
+  time: string,
+): boolean {
+  const minute = minutesOf(time);
+  return services.some(
+    (s) => servesOn(s, date) && minutesOf(s.opens) <= minute && minute < minutesOf(s.closes),
+  );
+}
+
 /** The timeslots of a day that can still be ordered at `now`. */
 export function orderableSlots(
   services: readonly ServiceHours[],

@@ -2,7 +2,7 @@
  * What the ordering endpoints answer, computed at request time from the stored locations and menus and
  * the sandbox clock: opening state, timeslots with their deadlines, the menu of one timeslot, favourites.
  */
-import type { SandboxClock, ClockSubject } from '../clock.js';
+import { zonedParts, type SandboxClock, type ClockSubject } from '../clock.js';
 import type { CapacityRepository } from '../repositories/capacity.js';
 import type { FavouriteRepository } from '../repositories/favourites.js';
 import type { LocationRecord, LocationRepository } from '../repositories/locations.js';
@@ -33,6 +33,7 @@ import {
   orderableSlots,
   slotsOfDay,
   slotWithin,
+  withinServiceHours,
   type Slot,
   type SlotOverride,
 } from './schedule.js';
@@ -159,12 +160,14 @@ export class OrderingService {
   }
 
   locationWire(location: LocationRecord, workplace: WorkplaceRow, now: number): LocationWire {
-    const today = localDate(now, workplace.time_zone);
+    const { date: today, time } = zonedParts(now, workplace.time_zone);
     const days = this.openingDays(location, workplace, now);
     const todays = days[0]?.date === today ? days[0].slots : [];
-    const open = todays.length > 0;
+    // Open now: within today's service hours with a timeslot still to order. Before it opens, today's
+    // timeslots can be ordered ahead all the same (the app shows them as a pre-order).
+    const open = todays.length > 0 && withinServiceHours(location.services, today, time);
     // A location that only serves today lists today alone; one that takes pre-orders lists every day.
-    const listed = location.preorderDays > 0 || open ? days : [];
+    const listed = location.preorderDays > 0 || todays.length > 0 ? days : [];
     return {
       id: location.id,
       description: location.description,

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { apiError, ErrorCode } from '../errors.js';
-import { formatMoney, fromMinor, toMinor } from '../money.js';
+import { formatMoney, fromMinor, minorFactor, toMinor } from '../money.js';
 import { cardLabel, type CardRepository, type PaymentCardRow } from '../repositories/cards.js';
 import type { CharityRepository, CharityRow } from '../repositories/charities.js';
 import {
@@ -68,7 +68,9 @@ export interface TillCharge {
 
 /** Why a till code could not be charged (nothing was charged). */
 export class TillCodeError extends Error {
-  constructor(readonly reason: 'unknown' | 'used' | 'expired' | 'other-country' | 'amount') {
+  constructor(
+    readonly reason: 'unknown' | 'used' | 'expired' | 'other-country' | 'amount' | 'over-limit',
+  ) {
     super(`till code refused: ${reason}`);
     this.name = 'TillCodeError';
   }
@@ -301,6 +303,8 @@ export class PaymentService {
     content: string,
     workplace: { id: string; name: string; country_code_iso: string; currency: string },
     amountText: string,
+    /** The most one charge may take, in currency units: a mistyped 999999.99 is refused. */
+    maxAmount: number,
   ): TillCharge {
     return this.deps.ledger.atomically(() => {
       const redeemed = tillCodes.redeem(content);
@@ -316,6 +320,9 @@ export class PaymentService {
         : NaN;
       const amountMinor = toMinor(amount, workplace.currency);
       if (amountMinor === undefined || amountMinor <= 0) throw new TillCodeError('amount');
+      if (amountMinor > Math.round(maxAmount * minorFactor(workplace.currency))) {
+        throw new TillCodeError('over-limit');
+      }
       const cardId = redeemed.code.stored_card_id;
       const card = cardId ? this.chargeableCard(user, cardId) : undefined;
       const result = this.charge({

@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, apiError, ErrorCode } from '../errors.js';
+import { isCrossSitePost } from '../origins.js';
 
 /** The body of an error answer; `retryAfter` also becomes the Retry-After header. */
 export function sendApiError(reply: FastifyReply, error: ApiError): FastifyReply {
@@ -45,6 +46,38 @@ export function frameworkErrors(
   return reply.code(status).send({ code, message });
 }
 
+/**
+ * The error handler of a plugin's HTML form pages (the till, the counter, the hosted payment pages). A
+ * form that does not fit the page's schema is answered by `unreadable` (400, the page again). A body no
+ * form of the page sends (malformed JSON, another content type, more than the body limit) is a client's
+ * mistake answered as the API answers it: the framework's status (400, 413, 415) with `{ code, message }`.
+ * Only what is left is the server's fault: logged at error level and answered by `failed` (500).
+ */
+export function setFormPageErrors(
+  app: FastifyInstance,
+  pages: {
+    unreadable: (reply: FastifyReply) => FastifyReply;
+    failed: (reply: FastifyReply) => FastifyReply;
+    logLine: string;
+  },
+): void {
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    if (error instanceof ApiError)
+      return sendApiError(reply.header('Cache-Control', 'no-store'), error);
+    if (error.validation) return pages.unreadable(reply.code(400));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const body = clientErrorBody(error);
+      return reply
+        .code(body.status)
+        .header('Cache-Control', 'no-store')
+        .send({ code: body.code, message: body.message });
+    }
+    req.log.error({ err: error }, pages.logLine);
+    return pages.failed(reply.code(500));
+  });
+}
+
 /** Every failure leaves as `{ code, message }`, the body the app reads. */
 export default fp(
   async (app) => {
@@ -69,3 +102,20 @@ export default fp(
   },
   { name: 'errors' },
 );
+
+/**
+ * Refuses form posts from other sites to this plugin's pages (403, in the error shape): no other page
+ * may make a browser charge, hand out or pay through them.
+ */
+export function refuseCrossSitePosts(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req) => {
+    if (req.method !== 'POST') return;
+    if (isCrossSitePost(req.headers, req.protocol, app.config.publicUrl)) {
+      throw apiError(
+        ErrorCode.InvalidRequest,
+        'This form can only be sent from its own page. Nothing has been done.',
+        403,
+      );
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { cardNumberKey } from '../text.js';
 
 export interface UserRow {
   id: string;
@@ -131,19 +132,25 @@ export class UserRepository {
     );
   }
 
-  /** Whether another account of the country holds this card number (also as its linked identifier). */
+  /**
+   * Whether another account of the country holds this card number (also as its linked identifier),
+   * compared in the one form of `cardNumberKey`: letter case, full-width forms and hidden characters
+   * make no other number.
+   */
   isCardNumberTaken(countryCodeIso: string, cardNumber: string, exceptUserId: string): boolean {
-    return (
-      this.db
-        .prepare(
-          `SELECT 1 FROM users WHERE country_code_iso = ? AND card_number = ? COLLATE NOCASE AND id != ?
-          UNION ALL
-          SELECT 1 FROM linked_identifiers WHERE country_code_iso = ? AND identifier = ? COLLATE NOCASE
-            AND used_by IS NOT NULL AND used_by != ?`,
-        )
-        .get(countryCodeIso, cardNumber, exceptUserId, countryCodeIso, cardNumber, exceptUserId) !==
-      undefined
-    );
+    const key = cardNumberKey(cardNumber);
+    const held = this.db
+      .prepare(
+        `SELECT card_number FROM users
+          WHERE country_code_iso = ? AND card_number IS NOT NULL AND id != ?
+        UNION ALL
+        SELECT identifier FROM linked_identifiers
+          WHERE country_code_iso = ? AND used_by IS NOT NULL AND used_by != ?`,
+      )
+      .pluck()
+      .iterate(countryCodeIso, exceptUserId, countryCodeIso, exceptUserId) as Iterable<string>;
+    for (const number of held) if (cardNumberKey(number) === key) return true;
+    return false;
   }
 
   setPasswordHash(id: string, hash: string): void {

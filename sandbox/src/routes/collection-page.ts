@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { escapeHtml, page } from '../html.js';
+import { refuseCrossSitePosts, setFormPageErrors } from '../plugins/errors.js';
 
 const css = `
   textarea { box-sizing: border-box; width: 100%; font: inherit; padding: .65rem .75rem; border: 1px solid #6e6e73;
@@ -44,6 +45,7 @@ ${done}${error}
 /** The counter's page that marks a pre-order collected, from the code of its collection QR code. */
 const collectionPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(formbody);
+  refuseCrossSitePosts(app);
 
   const send = (reply: FastifyReply, status: number, state: State) =>
     reply
@@ -56,14 +58,12 @@ const collectionPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .type('text/html; charset=utf-8')
       .send(collectionPage(state));
 
-  app.setErrorHandler((error, req, reply) => {
-    const validation = (error as { validation?: unknown }).validation !== undefined;
-    if (!validation) req.log.error({ err: error }, 'collection failed');
-    return send(reply, validation ? 400 : 500, {
-      error: validation
-        ? 'The form could not be read. Please scan the code again.'
-        : 'Something went wrong. The order is not marked as handed out.',
-    });
+  setFormPageErrors(app, {
+    unreadable: (reply) =>
+      send(reply, 400, { error: 'The form could not be read. Please scan the code again.' }),
+    failed: (reply) =>
+      send(reply, 500, { error: 'Something went wrong. The order is not marked as handed out.' }),
+    logLine: 'collection failed',
   });
 
   app.get('/till/collect', async (_req, reply) => send(reply, 200, {}));

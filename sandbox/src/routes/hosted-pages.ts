@@ -28,6 +28,7 @@ import {
   type PageSummary,
 } from '../payments/views.js';
 import { formatMoney } from '../money.js';
+import { refuseCrossSitePosts, setFormPageErrors } from '../plugins/errors.js';
 import {
   isFinished,
   type PaymentSessionRow,
@@ -49,7 +50,9 @@ const ConfirmForm = Type.Object({ decision: FormText });
 /** Wrong PINs a closed-loop card page accepts before it gives up. */
 const maxPinAttempts = 5;
 
-// Payment pages carry a session token in their address: never cached, framed or sent on as a referrer.
+// Payment pages carry a session token in their address: never cached, framed or sent on as a referrer
+// to another site. (Not "no-referrer": with it a browser sends the page's own form posts with
+// "Origin: null", which the cross-site check could not tell from another site's.)
 function pageHeaders(reply: FastifyReply): FastifyReply {
   return reply
     .header('Cache-Control', 'no-store')
@@ -58,7 +61,7 @@ function pageHeaders(reply: FastifyReply): FastifyReply {
       "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'",
     )
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
+    .header('Referrer-Policy', 'same-origin')
     .type('text/html; charset=utf-8');
 }
 
@@ -69,21 +72,22 @@ function pageHeaders(reply: FastifyReply): FastifyReply {
  */
 const hostedPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(formbody);
+  refuseCrossSitePosts(app);
   const { sessions, service, cards, ledger, fingerprintSecret, now } = app.payments;
 
-  app.setErrorHandler((error, req, reply) => {
-    const validation = (error as { validation?: unknown }).validation !== undefined;
-    if (!validation) req.log.error({ err: error }, 'payment page failed');
-    return pageHeaders(reply)
-      .code(validation ? 400 : 500)
-      .send(
+  setFormPageErrors(app, {
+    unreadable: (reply) =>
+      pageHeaders(reply).send(
+        endPage('This form could not be read', 'Please go back and fill in the form again.'),
+      ),
+    failed: (reply) =>
+      pageHeaders(reply).send(
         endPage(
-          validation ? 'This form could not be read' : 'Something went wrong',
-          validation
-            ? 'Please go back and fill in the form again.'
-            : 'The payment could not be completed. Nothing has been charged.',
+          'Something went wrong',
+          'The payment could not be completed. Nothing has been charged.',
         ),
-      );
+      ),
+    logLine: 'payment page failed',
   });
 
   const base = (s: PaymentSessionRow) => `/hosted/${s.id}`;

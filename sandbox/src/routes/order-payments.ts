@@ -5,6 +5,7 @@ import { fromMinor } from '../money.js';
 import type { OrderOutcome, OrderPayment, OrderRequest } from '../orders/service.js';
 import { currentUser, currentWorkplace } from '../plugins/auth.js';
 import { LocationParams } from './ordering-schemas.js';
+import { PlainText } from './schemas.js';
 import { hostedPageUrl, returnUrlOf, ReturnUrl } from './payments.js';
 import { requestLocation } from './ordering.js';
 
@@ -24,8 +25,8 @@ const OrderProduct = Type.Object({
 const orderFields = {
   orderDateTime: Type.String({ minLength: 1, maxLength: 40 }),
   products: Type.Array(OrderProduct, { maxItems: 200 }),
-  telephoneNumber: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-  comment: Type.Optional(Type.String({ maxLength: 500 })),
+  telephoneNumber: Type.Optional(Type.Union([PlainText(40), Type.Null()])),
+  comment: Type.Optional(PlainText(500)),
 };
 const Donation = Type.Optional(Type.Number({ minimum: 0, maximum: 1_000_000 }));
 const CardFields = {

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { escapeHtml, page } from '../html.js';
+import { escapeHtml, page, unframedPage } from '../html.js';
 import { Success, success } from './schemas.js';
 
 const OutboxEntry = Type.Object({
@@ -27,9 +27,8 @@ const outboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
 </article>`,
       )
       .join('\n');
-    return reply
+    return unframedPage(reply)
       .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
       .send(
         page(
           'Sandbox outbox',

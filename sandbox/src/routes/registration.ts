@@ -5,7 +5,16 @@ import { hashPassword, isStrongPassword } from '../passwords.js';
 import { registrationSettings } from '../repositories/settings.js';
 import type { UserRow } from '../repositories/users.js';
 import type { CodeCheck } from '../repositories/verification-codes.js';
-import { CountryParams, EmailAddress, NameText, PersonName, Success, success } from './schemas.js';
+import { cardNumberForm } from '../text.js';
+import {
+  CountryParams,
+  EmailAddress,
+  NameText,
+  PersonName,
+  PlainText,
+  Success,
+  success,
+} from './schemas.js';
 
 const Name = PersonName(50);
 const Password = Type.String({ maxLength: 200 });
@@ -100,7 +109,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
           surname: Type.Union([NameText(50), Type.Null()]),
           emailAddress: EmailAddress,
           password: Password,
-          identifier: Type.Union([Type.String({ maxLength: 64 }), Type.Null()]),
+          identifier: Type.Union([PlainText(64), Type.Null()]),
         }),
         response: { 200: Success },
       },
@@ -109,7 +118,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const country = req.params.countryCodeIso.toUpperCase();
       const { emailAddress, password } = req.body;
       await limits.consume('registration', req, emailAddress);
-      const identifier = req.body.identifier?.trim() || null;
+      const identifier = cardNumberForm(req.body.identifier ?? '') || null;
       const form = formSettings(country);
       if (form.registrationType !== 'linked') throw apiError(ErrorCode.RegistrationFormNotOffered);
       if (identifier === null && form.registrationMode !== 'registerwithemail') {

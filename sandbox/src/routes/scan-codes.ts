@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { escapeHtml, page } from '../html.js';
+import { escapeHtml, page, unframedPage } from '../html.js';
 import { formatMoney } from '../money.js';
 import { ean13Png, ean13Svg } from '../scan/barcode-image.js';
 import { isValidEan13 } from '../scan/ean13.js';
@@ -44,14 +44,12 @@ const scanCodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ${count} product${count === 1 ? '' : 's'}</span></li>`;
       })
       .join('');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        page(
-          'Self-scan barcodes',
-          `<main><h1>Self-scan barcodes</h1><p>Choose a workplace to print its product codes.</p><ul>${items}</ul></main>`,
-        ),
-      );
+    return unframedPage(reply).send(
+      page(
+        'Self-scan barcodes',
+        `<main><h1>Self-scan barcodes</h1><p>Choose a workplace to print its product codes.</p><ul>${items}</ul></main>`,
+      ),
+    );
   });
 
   app.get(
@@ -60,9 +58,8 @@ const scanCodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req, reply) => {
       const workplace = repos.workplaces.findById(req.params.workplaceId);
       if (!workplace) {
-        return reply
+        return unframedPage(reply)
           .code(404)
-          .type('text/html; charset=utf-8')
           .send(
             page(
               'Unknown workplace',
@@ -83,9 +80,9 @@ const scanCodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         scan tab. <a href="/scan-codes">All workplaces</a></p>
         ${products.length ? `<ul class="codes">${cards}</ul>` : '<p>This workplace sells nothing by barcode.</p>'}
         </main>`;
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(page(`Self-scan barcodes, ${workplace.name}`, body, sheetCss));
+      return unframedPage(reply).send(
+        page(`Self-scan barcodes, ${workplace.name}`, body, sheetCss),
+      );
     },
   );
 

@@ -4,7 +4,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { ApiError, apiError, ErrorCode } from '../errors.js';
 import { escapeHtml, page } from '../html.js';
-import { formatMoney } from '../money.js';
+import { refuseCrossSitePosts, setFormPageErrors } from '../plugins/errors.js';
+import { formatMoney, minorFactor } from '../money.js';
 import { OrderProgress, type WaitingOrder } from '../orders/progress.js';
 import { readQrCodeJpeg } from '../payments/qr-image.js';
 import { TillCodeError, type TillCharge } from '../payments/service.js';
@@ -62,6 +63,7 @@ const refusals: Record<TillCodeError['reason'], string> = {
   expired: 'This code has expired. Ask the customer to show a fresh code.',
   'other-country': 'This code belongs to a customer of another country and cannot be charged here.',
   amount: 'Enter the amount to charge, for example 4.50.',
+  'over-limit': 'This is more than the till charges at once. Check the amount.',
 };
 
 /** What the customer's code holds: the text as scanned, or read from the code's JPEG image when pasted. */
@@ -149,6 +151,7 @@ function tillPage(
   state: TillState,
   waiting: (workplaceId: string) => WaitingOrder[],
   schemes: (workplace: WorkplaceRow) => { id: number; name: string }[],
+  maxAmount: number,
 ): string {
   const site = workplaces.find((w) => w.id === state.workplaceId) ?? workplaces[0];
   const options = workplaces
@@ -187,7 +190,9 @@ ${charged}${error}
   <label for="amount">Amount</label>
   <input id="amount" name="amount" type="text" inputmode="decimal" autocomplete="off" required
     value="${escapeHtml(state.amount ?? '')}" aria-describedby="amount-hint">
-  <p class="hint" id="amount-hint">In the site's currency, for example 4.50</p>
+  <p class="hint" id="amount-hint">In the site's currency, for example 4.50; at most ${escapeHtml(
+    String(maxAmount),
+  )} at a time</p>
   <button type="submit">Charge</button>
 </form>
 <form method="get" action="/till">
@@ -206,8 +211,9 @@ ${site ? rewardForm(site.id, schemes(site), state) : ''}
  * The cashier's till: takes the content of a customer's till QR code and an amount and charges the
  * balance or the stored card behind it. A sandbox page, open to anyone who can reach the sandbox.
  */
-const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const tillPageRoutes: FastifyPluginAsyncTypebox<{ maxAmount: number }> = async (app, opts) => {
   await app.register(formbody);
+  refuseCrossSitePosts(app);
   const { service, tillCodes } = app.payments;
 
   const send = (reply: FastifyReply, status: number, state: TillState) =>
@@ -225,17 +231,16 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
           state,
           (id) => app.orderProgress.waiting(id),
           (w) => app.loyalty.runningSchemes(w.id, w.time_zone),
+          opts.maxAmount,
         ),
       );
 
-  app.setErrorHandler((error, req, reply) => {
-    const validation = (error as { validation?: unknown }).validation !== undefined;
-    if (!validation) req.log.error({ err: error }, 'till failed');
-    return send(reply, validation ? 400 : 500, {
-      error: validation
-        ? 'The form could not be read. Please fill it in again.'
-        : 'Something went wrong. Nothing has been charged.',
-    });
+  setFormPageErrors(app, {
+    unreadable: (reply) =>
+      send(reply, 400, { error: 'The form could not be read. Please fill it in again.' }),
+    failed: (reply) =>
+      send(reply, 500, { error: 'Something went wrong. Nothing has been charged.' }),
+    logLine: 'till failed',
   });
 
   app.get(
@@ -309,13 +314,21 @@ const tillPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         codeContent(body.code ?? ''),
         workplace,
         body.amount ?? '',
+        opts.maxAmount,
       );
       return send(reply, 200, { workplaceId: workplace.id, charged });
     } catch (err) {
       if (err instanceof TillCodeError) {
-        return send(reply, err.reason === 'amount' ? 400 : 409, {
+        const limit = formatMoney(
+          Math.round(opts.maxAmount * minorFactor(workplace.currency)),
+          workplace.currency,
+        );
+        return send(reply, err.reason === 'amount' || err.reason === 'over-limit' ? 400 : 409, {
           ...state,
-          error: refusals[err.reason],
+          error:
+            err.reason === 'over-limit'
+              ? `${refusals[err.reason]} The most is ${limit}.`
+              : refusals[err.reason],
         });
       }
       // A declined card or a balance too low: nothing was charged and the code is still usable.

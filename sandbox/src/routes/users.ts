@@ -12,7 +12,15 @@ import {
 } from '../repositories/settings.js';
 import { normalizeEmail, type UserRow } from '../repositories/users.js';
 import { emailChangePath } from '../identity/email-change.js';
-import { CountryParams, EmailAddress, PersonName, Success, success } from './schemas.js';
+import { cardNumberForm } from '../text.js';
+import {
+  CountryParams,
+  EmailAddress,
+  PersonName,
+  PlainValue,
+  Success,
+  success,
+} from './schemas.js';
 
 /**
  * The account's name as the user gave it; "" for an account registered without one (the linked form
@@ -190,13 +198,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...guarded,
       schema: {
         params: CountryParams,
-        body: Type.Object({ newCardNumber: NonEmpty(40) }),
+        body: Type.Object({ newCardNumber: PlainValue(40) }),
         response: { 200: Success },
       },
     },
     async (req) => {
       const user = userAllowedTo(req, 'changeCardNumber');
-      const cardNumber = req.body.newCardNumber.trim();
+      const cardNumber = cardNumberForm(req.body.newCardNumber);
       // Checked and written in one step, so two accounts cannot take the same number at once.
       app.db.transaction(() => {
         if (users.isCardNumberTaken(user.country_code_iso, cardNumber, user.id))
