@@ -248,7 +248,7 @@ const back = (page, selector) =>
   page.locator(`${selector}:not(.ion-page-hidden) ion-back-button`).first().click();
 
 /** One round through every tab and the screens behind them, each waited for. */
-async function screenRound(page) {
+export async function screenRound(page) {
   await page.locator('#tab-button-home').click();
   await shown(page, 'app-home-tab');
   await page.locator('#tab-button-order').click();
@@ -277,11 +277,36 @@ async function screenRound(page) {
   await shown(page, 'app-more-tab');
 }
 
+/** Records that exist only because the bench drives the browser through DevTools. */
+const DEVTOOLS_RECORDS = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+/**
+ * The heap after two garbage collections: all of it, and the page's own objects, read from a heap
+ * snapshot: everything but compiled code (which V8 adds while it optimises the functions that the
+ * rounds run, and flushes again on its own) and DevTools' records of the requests it watched.
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let own = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    if (kind === 'code') continue;
+    if (kind === 'native' && DEVTOOLS_RECORDS.test(snapshot.strings[snapshot.nodes[i + name]]))
+      continue;
+    own += snapshot.nodes[i + size];
+  }
+  return { used: usedSize, own };
 }
 
 /** 4. The heap after the first and after the last of `rounds` rounds. */
@@ -293,9 +318,11 @@ async function heapOverRounds(page, cdp, rounds) {
   const afterLast = await heapAfterGc(cdp);
   return {
     rounds,
-    afterFirstMb: afterFirst / 1e6,
-    afterLastMb: afterLast / 1e6,
-    growth: (afterLast - afterFirst) / afterFirst,
+    afterFirstMb: afterFirst.own / 1e6,
+    afterLastMb: afterLast.own / 1e6,
+    growth: (afterLast.own - afterFirst.own) / afterFirst.own,
+    usedAfterFirstMb: afterFirst.used / 1e6,
+    usedAfterLastMb: afterLast.used / 1e6,
   };
 }
 
@@ -400,7 +427,7 @@ export async function runScreensBench({ runs = 5, rounds = 50, only = null } = {
     `   history next page: ${f(history.firstNextPageMs)} ms at 10 rows, ${f(history.at100Ms)} ms at 100, ${f(history.atManyMs)} ms at ${HISTORY_ROWS} (${f(history.ratio, 2)}x); goal <= ${SCREEN_GOALS.historyNextPage}x: ${met(history.error ? undefined : history.ratio <= SCREEN_GOALS.historyNextPage)}`,
   );
   console.log(
-    `   heap after ${heap.rounds ?? '-'} rounds through every screen: ${f(heap.afterFirstMb, 2)} MB after the first, ${f(heap.afterLastMb, 2)} MB after the last (${f((heap.growth ?? NaN) * 100, 1)} %); goal <= ${SCREEN_GOALS.heapGrowth * 100} %: ${met(heap.error ? undefined : heap.growth <= SCREEN_GOALS.heapGrowth)}`,
+    `   heap after ${heap.rounds ?? '-'} rounds through every screen, the page's own objects: ${f(heap.afterFirstMb, 2)} MB after the first, ${f(heap.afterLastMb, 2)} MB after the last (${f((heap.growth ?? NaN) * 100, 1)} %); goal <= ${SCREEN_GOALS.heapGrowth * 100} %: ${met(heap.error ? undefined : heap.growth <= SCREEN_GOALS.heapGrowth)}; all of the heap, compiled code included: ${f(heap.usedAfterFirstMb, 2)} and ${f(heap.usedAfterLastMb, 2)} MB`,
   );
   writeFileSync(join(outDir, 'screens.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('Written: bench/out/screens.json');
