@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { signedInGuard } from './core/navigation/route-guards';
+import { orderRestoredGuard } from './ordering/order-restored.guard';
 import { PAYMENT_OUTCOMES } from './wallet/payments/payment-return';
 
 /** Every payment outcome shares one screen; the route's data says which outcome it shows. */
@@ -65,7 +66,7 @@ export const SIGNED_IN_ROUTES: Routes = [
   },
   {
     path: 'ordering/articles',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-articles/order-articles.module').then(
         (m) => m.OrderArticlesPageModule,
@@ -73,14 +74,14 @@ export const SIGNED_IN_ROUTES: Routes = [
   },
   {
     path: 'ordering/article',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     pathMatch: 'full',
     loadChildren: () =>
       import('./ordering/order-article/order-article.module').then((m) => m.OrderArticlePageModule),
   },
   {
     path: 'ordering/article/dietary',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-article-dietary/order-article-dietary.module').then(
         (m) => m.OrderArticleDietaryPageModule,
@@ -88,13 +89,13 @@ export const SIGNED_IN_ROUTES: Routes = [
   },
   {
     path: 'ordering/basket',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-basket/order-basket.module').then((m) => m.OrderBasketPageModule),
   },
   {
     path: 'ordering/pay',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
   },

@@ -145,6 +145,7 @@ export class OrderArticlePage implements OnInit {
     if (!this.article || !order || !this.canAddToBasket() || this.adding) return;
     this.adding = true;
     addToBasket(order.articles, this.article, this.quantity, this.lineOptions());
+    void this.currentOrder.save();
     void this.haptics.success();
     await this.navController.navigateBack('/ordering/articles', {
       animation: leaveUpAndRight,

@@ -87,6 +87,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected readonly announcement = signal('');
 
   private favouritesLoad: Subscription | null = null;
+  private favouriteRemoval: Subscription | null = null;
   private filterSheet: HTMLIonModalElement | null = null;
   private expiryAlertPending = false;
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -95,6 +96,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     addIcons({ basketOutline, funnelOutline, trash });
     this.destroyRef.onDestroy(() => {
       this.favouritesLoad?.unsubscribe();
+      this.favouriteRemoval?.unsubscribe();
       if (this.pulseTimer) clearTimeout(this.pulseTimer);
       void this.filterSheet?.dismiss();
     });
@@ -223,6 +225,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     }
     this.articles = null;
     this.loading = true;
+    void this.dataCurrentOrder.save();
     this.dataOrdering.refresh();
     this.loadFavourites();
   }
@@ -230,10 +233,13 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected onPickupChosen(point: PickupLocation): void {
     if (!this.order) return;
     this.order.pickupLocation = point;
+    void this.dataCurrentOrder.save();
   }
 
   protected onPickupTextChanged(value: string | null | undefined): void {
-    if (this.order) this.order.pickupLocationOther = value ?? '';
+    if (!this.order) return;
+    this.order.pickupLocationOther = value ?? '';
+    void this.dataCurrentOrder.save();
   }
 
   // ---- menu groups
@@ -289,7 +295,8 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected removeFavourite(favId: FavouriteProduct['favId']): void {
     if (favId === undefined) return;
     this.loadingFavourites = true;
-    this.api.removeFavouriteArticle(favId).subscribe({
+    this.favouriteRemoval?.unsubscribe();
+    this.favouriteRemoval = this.api.removeFavouriteArticle(favId).subscribe({
       next: () => this.loadFavourites(),
       error: () => this.loadFavourites(),
     });

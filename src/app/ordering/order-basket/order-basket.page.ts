@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -28,7 +28,7 @@ import { BasketItem, FavouriteProduct } from '../ordering.models';
   templateUrl: './order-basket.page.html',
   styleUrl: './order-basket.page.scss',
 })
-export class OrderBasketPage implements OnInit {
+export class OrderBasketPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiOrdering);
   private readonly currentOrder = inject(DataCurrentOrder);
   private readonly navController = inject(NavController);
@@ -45,6 +45,7 @@ export class OrderBasketPage implements OnInit {
   protected readonly busyLine = signal<BasketItem | null>(null);
 
   private favouritesLoad: Subscription | null = null;
+  private favouriteChange: Subscription | null = null;
 
   constructor() {
     addIcons({ add, heart, heartOutline, remove, trash });
@@ -63,6 +64,12 @@ export class OrderBasketPage implements OnInit {
     // The order's own list: pruning by the availability check shows here too.
     this.basketItems = order.articles;
     this.loadFavourites();
+  }
+
+  /** A screen that was left neither reloads favourites nor changes a heart. */
+  ngOnDestroy(): void {
+    this.favouritesLoad?.unsubscribe();
+    this.favouriteChange?.unsubscribe();
   }
 
   protected getTotalAmountForArticle(line: BasketItem): number {
@@ -86,6 +93,7 @@ export class OrderBasketPage implements OnInit {
     const line = this.basketItems[index];
     if (!line || (step < 0 && line.quantity <= 1)) return;
     line.quantity += step;
+    void this.currentOrder.save();
     void this.haptics.success();
   }
 
@@ -106,6 +114,7 @@ export class OrderBasketPage implements OnInit {
     void this.haptics.success();
     const at = this.basketItems.indexOf(line);
     if (at >= 0) this.basketItems.splice(at, 1);
+    void this.currentOrder.save();
     if (!this.basketItems.length) void this.navController.navigateBack('/ordering/articles');
   }
 
@@ -154,7 +163,8 @@ export class OrderBasketPage implements OnInit {
     const order = this.order;
     if (!order) return;
     this.busyLine.set(line);
-    this.api
+    this.favouriteChange?.unsubscribe();
+    this.favouriteChange = this.api
       .addFavouriteArticle(order.location.id, {
         productId: line.article.id,
         body: favouriteBody(line),
@@ -167,7 +177,8 @@ export class OrderBasketPage implements OnInit {
     if (favId === undefined) return;
     this.busyLine.set(line);
     this.loadingFavourites = true;
-    this.api
+    this.favouriteChange?.unsubscribe();
+    this.favouriteChange = this.api
       .removeFavouriteArticle(favId)
       .subscribe({ next: () => this.loadFavourites(), error: () => this.loadFavourites() });
   }
