@@ -130,6 +130,27 @@ test.describe('order tab', () => {
     await expect(page).toHaveURL(/\/tabs\/order$/);
     await expect(articlesScreen(page)).toHaveCount(0);
   });
+
+  test('offline it says the locations could not be loaded, and loads them on retry', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    await openOrderTab(page, customer);
+    const offline = (route: import('@playwright/test').Route) =>
+      route.abort('internetdisconnected');
+    await page.route('**/locations', offline);
+    await page.reload();
+    const tab = orderTab(page);
+    await expect(tab.getByRole('alert')).toContainText('The locations could not be loaded.');
+    await expect(tab.getByText(text(content, 'locations-ordering-closed-label'))).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+
+    await page.unroute('**/locations', offline);
+    await tab.getByRole('button', { name: 'Try again' }).click();
+    await expect(tab.locator('ion-card.location-card').first()).toBeVisible();
+    await expect(tab.getByRole('alert')).toHaveCount(0);
+  });
 });
 
 test.describe('article list', () => {
