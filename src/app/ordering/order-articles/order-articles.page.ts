@@ -186,9 +186,6 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected compareDays = (a: OpeningTime | null, b: OpeningTime | null): boolean =>
     !!a && !!b && a.date === b.date;
 
-  protected comparePickup = (a: PickupLocation | null, b: PickupLocation | null): boolean =>
-    !!a && !!b && a.description === b.description;
-
   protected onDateChosen(day: OpeningTime): void {
     if (!this.order || this.compareDays(day, this.order.date ?? null)) return;
     this.order.date = day;
