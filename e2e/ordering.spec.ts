@@ -207,6 +207,25 @@ test.describe('article list', () => {
     await expect(screen.locator('.product-row').first()).toBeVisible();
   });
 
+  test('the favourites show even when the menu of the timeslot has no groups', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    await openOrderTab(page, customer);
+    await saveFavouriteArticle(page, request, 1101, 1016, []);
+    await page.route('**/productgroups/products/**', (route) =>
+      route.fulfill({ json: { productGroups: [] } }),
+    );
+    await locationCard(page, 'The Quayside Restaurant').locator('.location-open').click();
+    const screen = articlesScreen(page);
+    await expect(screen.getByText('No articles available.')).toBeVisible();
+    await segment(page, text(content, 'order-article-fav-menu-title')).click();
+    await expect(screen.locator('.favourite-row')).toHaveCount(1);
+    await expect(screen.getByText('No articles available.')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+  });
+
   test('the filter sheet narrows the menu: properties include, allergens exclude', async ({
     page,
     request,
