@@ -112,15 +112,22 @@ describe('the order in progress kept on the phone', () => {
     expect(store.currentOrderData).toBeNull();
   });
 
-  it('is gone once the paid order’s success screen shows', async () => {
+  it.each([
+    { name: 'a failed payment keeps it', url: '/order-failure', kept: true },
+    { name: 'the paid order’s success screen drops it', url: '/order-success', kept: false },
+    {
+      name: 'the login screen (signed out, another workplace) drops it',
+      url: '/login',
+      kept: false,
+    },
+  ])('$name', async ({ url, kept }) => {
     const store = start();
     store.startTime = NOW;
     store.currentOrderData = order([timeslot('11:30', 600)], { articles: [line(product(3))] });
     await store.save();
-    await TestBed.inject(Router).navigateByUrl('/order-failure');
-    expect(store.currentOrderData).not.toBeNull();
-    await TestBed.inject(Router).navigateByUrl('/order-success');
-    await vi.waitFor(() => expect(plugin.data.has(KEY)).toBe(false));
-    expect(store.currentOrderData).toBeNull();
+    await TestBed.inject(Router).navigateByUrl(url);
+    await store.save();
+    expect(plugin.data.has(KEY)).toBe(kept);
+    expect(store.currentOrderData !== null).toBe(kept);
   });
 });

@@ -6,8 +6,11 @@ import { StorageKeys } from '../core/storage/storage-keys';
 import { Workplace } from '../core/workplace/workplace.models';
 import { CurrentOrderData, OrderFilter } from './ordering.models';
 
-/** The screen an order ends on once paid. */
-export const ORDER_PAID_URL = '/order-success';
+/**
+ * Screens that end the order: the success screen of a paid order, and the login screen, reached
+ * by signing out or switching workplace, where the next person must not find this basket.
+ */
+export const ORDER_OVER_PATHS = ['/order-success', '/login'];
 
 /** What the phone keeps of the order in progress between runs of the app. */
 export interface StoredOrder {
@@ -55,9 +58,9 @@ export class DataCurrentOrder {
     window.addEventListener('pagehide', () => void this.save());
     // However it was paid (here or on a hosted page), the order ends on its success screen.
     inject(Router).events.subscribe((event) => {
-      if (event instanceof NavigationEnd && event.urlAfterRedirects.startsWith(ORDER_PAID_URL)) {
-        void this.clear();
-      }
+      if (!(event instanceof NavigationEnd)) return;
+      const path = event.urlAfterRedirects.split(/[?#]/)[0];
+      if (ORDER_OVER_PATHS.includes(path)) void this.clear();
     });
   }
 
