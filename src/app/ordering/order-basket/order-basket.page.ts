@@ -5,9 +5,7 @@ import { addIcons } from 'ionicons';
 import { add, heart, heartOutline, remove, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { contentText, followContent } from '../../core/content/content-text';
-import { DataSettings } from '../../core/data/data-settings';
 import { Haptics } from '../../core/ui/haptics.service';
-import { AppUtils } from '../../core/util/app-utils';
 import { ApiOrdering } from '../api-ordering.service';
 import { DataCurrentOrder } from '../data-current-order';
 import { OrderingAlerts } from '../ordering-alerts.service';
@@ -37,7 +35,6 @@ export class OrderBasketPage implements OnInit, OnDestroy {
   private readonly alerts = inject(OrderingAlerts);
 
   protected readonly content = followContent();
-  protected readonly settings = inject(DataSettings).peek();
   protected basketItems: BasketItem[] = [];
   protected favArticles: FavouriteProduct[] | null = null;
   protected loadingFavourites = true;
@@ -185,9 +182,5 @@ export class OrderBasketPage implements OnInit, OnDestroy {
 
   protected openCheckout(): void {
     void this.navController.navigateForward('/ordering/pay');
-  }
-
-  protected formatTimeslotString(time: string | null | undefined): string {
-    return AppUtils.formatTimeslotString(time, this.settings?.useMilitaryTime);
   }
 }
