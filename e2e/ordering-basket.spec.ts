@@ -19,6 +19,7 @@ import {
   newCustomer,
   openLocation,
   openOrderTab,
+  optionChoice,
   orderTab,
   productRow,
   segment,
@@ -69,7 +70,7 @@ test('an article enforces its option limits, prices choices and quantity, and me
   ).toBeVisible();
 
   // Base: required 1, max 2; Protein: optional, max 1; Dressing: required 1, max 2.
-  const groups = screen.locator('ion-list.option-group');
+  const groups = screen.locator('.option-group');
   const base = groups.filter({ hasText: 'Base' });
   const dressing = groups.filter({ hasText: 'Dressing' });
   const required = `${text(content, 'article-ordering-badge-required')} 1`;
@@ -84,12 +85,12 @@ test('an article enforces its option limits, prices choices and quantity, and me
 
   const add = screen.locator('ion-button.add-button');
   const total = screen.locator('.article-footer .total');
-  const tick = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
+  const tick = (name: string) => optionChoice(page, name);
   await expect(total).toHaveText('£5.80');
   await expect(add).toHaveAttribute('disabled');
 
   await tick('Quinoa').click();
-  await expect(base.locator('ion-badge.required')).toHaveAttribute('color', 'medium');
+  await expect(base.locator('ion-badge.required')).toHaveAttribute('color', 'light');
   await expect(add).toHaveAttribute('disabled');
   await tick('Lemon and herb').click();
   await expect(add).not.toHaveAttribute('disabled');
@@ -159,6 +160,44 @@ test('an article enforces its option limits, prices choices and quantity, and me
   await expect(lines.nth(0).locator('.line-total')).toHaveText('£20.40');
   await expect(lines.nth(1).locator('.quantity')).toHaveText('1');
   await expect(basketScreen(page).locator('.basket-total')).toHaveText('£26.20');
+});
+
+test('a group of one choice is a radio group: a tap replaces the choice; larger groups count', async ({
+  page,
+}) => {
+  await openOrderTab(page, customer);
+  await openLocation(page, 'Harbour Coffee Bar');
+  await segment(page, 'Coffee and tea').click();
+  await productRow(page, 'Flat white').click();
+  const screen = articleScreen(page);
+  const milk = screen.getByRole('radiogroup', { name: 'Milk' });
+  const whole = milk.getByRole('radio', { name: /^Whole milk/ });
+  const oat = milk.getByRole('radio', { name: /^Oat drink/ });
+  const add = screen.locator('ion-button.add-button');
+  await expect(add).toHaveAttribute('disabled');
+
+  await whole.click();
+  await expect(whole).toBeChecked();
+  await oat.click();
+  await expect(oat).toBeChecked();
+  await expect(whole).not.toBeChecked();
+  await expect(add).not.toHaveAttribute('disabled');
+  await expect(screen.locator('.article-footer .total')).toContainText('£');
+
+  // Extras, up to three, stay tick boxes with the count.
+  const extras = screen.locator('ion-list.option-group').filter({ hasText: 'Extras' });
+  await expect(extras.locator('.group-count')).toHaveText('0 of 3');
+  await extras.getByRole('checkbox', { name: /^Extra shot/ }).click();
+  await expect(extras.locator('.group-count')).toHaveText('1 of 3');
+  await expectNoSeriousA11yViolations(page);
+
+  await add.click();
+  await expect(page).toHaveURL(/\/ordering\/articles$/);
+  await basketButton(page).click();
+  await expect(basketScreen(page).locator('.line-option span:first-child')).toHaveText([
+    'Oat drink',
+    'Extra shot',
+  ]);
 });
 
 test('the basket edits, deletes with a question, totals, and keeps favourite articles per timeslot', async ({

@@ -130,6 +130,27 @@ test.describe('order tab', () => {
     await expect(page).toHaveURL(/\/tabs\/order$/);
     await expect(articlesScreen(page)).toHaveCount(0);
   });
+
+  test('offline it says the locations could not be loaded, and loads them on retry', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    await openOrderTab(page, customer);
+    const offline = (route: import('@playwright/test').Route) =>
+      route.abort('internetdisconnected');
+    await page.route('**/locations', offline);
+    await page.reload();
+    const tab = orderTab(page);
+    await expect(tab.getByRole('alert')).toContainText('The locations could not be loaded.');
+    await expect(tab.getByText(text(content, 'locations-ordering-closed-label'))).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+
+    await page.unroute('**/locations', offline);
+    await tab.getByRole('button', { name: 'Try again' }).click();
+    await expect(tab.locator('ion-card.location-card').first()).toBeVisible();
+    await expect(tab.getByRole('alert')).toHaveCount(0);
+  });
 });
 
 test.describe('article list', () => {
@@ -184,6 +205,25 @@ test.describe('article list', () => {
     await reload;
     await expect(day).toContainText('Jan 11, 2030');
     await expect(screen.locator('.product-row').first()).toBeVisible();
+  });
+
+  test('the favourites show even when the menu of the timeslot has no groups', async ({
+    page,
+    request,
+  }) => {
+    const content = await workplaceContent(request, demo.workplaceKey);
+    await openOrderTab(page, customer);
+    await saveFavouriteArticle(page, request, 1101, 1016, []);
+    await page.route('**/productgroups/products/**', (route) =>
+      route.fulfill({ json: { productGroups: [] } }),
+    );
+    await locationCard(page, 'The Quayside Restaurant').locator('.location-open').click();
+    const screen = articlesScreen(page);
+    await expect(screen.getByText('No articles available.')).toBeVisible();
+    await segment(page, text(content, 'order-article-fav-menu-title')).click();
+    await expect(screen.locator('.favourite-row')).toHaveCount(1);
+    await expect(screen.getByText('No articles available.')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('the filter sheet narrows the menu: properties include, allergens exclude', async ({

@@ -200,15 +200,20 @@ export async function addArticle(
   await productRow(page, title).click();
   const screen = articleScreen(page);
   await expect(screen.locator('.article-title')).toHaveText(title);
-  for (const option of options) {
-    await screen.getByRole('checkbox', { name: new RegExp(`^${escape(option)}`) }).click();
-  }
+  for (const option of options) await optionChoice(page, option).click();
   for (let i = 1; i < quantity; i++) {
     await screen.getByRole('button', { name: 'One more' }).click();
   }
   await screen.locator('ion-button.add-button').click();
   await expect(page).toHaveURL(/\/ordering\/articles$/);
   await expect(screen).toHaveCount(0);
+}
+
+/** An option of the article screen: a tick box, or a radio button in a group of one choice. */
+export function optionChoice(page: Page, title: string): Locator {
+  const name = new RegExp(`^${escape(title)}`);
+  const screen = articleScreen(page);
+  return screen.getByRole('checkbox', { name }).or(screen.getByRole('radio', { name }));
 }
 
 /** Closes a notice alert (no buttons) by tapping beside it. */

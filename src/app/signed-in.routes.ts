@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { signedInGuard } from './core/navigation/route-guards';
 import { paidOrderGuard } from './ordering/paid-order.guard';
+import { orderRestoredGuard } from './ordering/order-restored.guard';
 import { PAYMENT_OUTCOMES } from './wallet/payments/payment-return';
 
 /** Every payment outcome shares one screen; the route's data says which outcome it shows. */
@@ -66,7 +67,7 @@ export const SIGNED_IN_ROUTES: Routes = [
   },
   {
     path: 'ordering/articles',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-articles/order-articles.module').then(
         (m) => m.OrderArticlesPageModule,
@@ -74,14 +75,14 @@ export const SIGNED_IN_ROUTES: Routes = [
   },
   {
     path: 'ordering/article',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     pathMatch: 'full',
     loadChildren: () =>
       import('./ordering/order-article/order-article.module').then((m) => m.OrderArticlePageModule),
   },
   {
     path: 'ordering/article/dietary',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-article-dietary/order-article-dietary.module').then(
         (m) => m.OrderArticleDietaryPageModule,
@@ -89,13 +90,13 @@ export const SIGNED_IN_ROUTES: Routes = [
   },
   {
     path: 'ordering/basket',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-basket/order-basket.module').then((m) => m.OrderBasketPageModule),
   },
   {
     path: 'ordering/pay',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, orderRestoredGuard],
     loadChildren: () =>
       import('./ordering/order-pay/order-pay.module').then((m) => m.OrderPayPageModule),
   },

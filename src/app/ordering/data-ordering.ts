@@ -63,6 +63,7 @@ export class DataOrdering extends DataStore<ArticleList> {
     const basket = this.currentOrder.currentOrderData?.articles;
     const removed = DataOrdering.CheckAndGetBasketForTimeslotAvailability(list, basket);
     if (removed.length) {
+      void this.currentOrder.save();
       void this.alerts.notice(MISSING_PRODUCTS_HEADER, MISSING_PRODUCTS_TEXT);
     }
     return removed;

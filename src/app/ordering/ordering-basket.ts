@@ -37,19 +37,18 @@ export function basketUnitCount(items: readonly BasketItem[] | null | undefined)
   return (items ?? []).reduce((sum, item) => sum + item.quantity, 0);
 }
 
-const byTitle = (a: SubProduct, b: SubProduct) => (a.title ?? '').localeCompare(b.title ?? '');
+/** The option ids in one fixed order: titles can repeat across groups ("Large"), ids cannot. */
+const sortedIds = (options: readonly SubProduct[] | null | undefined) =>
+  (options ?? []).map((option) => String(option.id)).sort();
 
 /** Same set of option ids; order of choosing does not matter, two empty lists are equal. */
 export function sameOptions(
   a: readonly SubProduct[] | null | undefined,
   b: readonly SubProduct[] | null | undefined,
 ): boolean {
-  const left = [...(a ?? [])].sort(byTitle);
-  const right = [...(b ?? [])].sort(byTitle);
-  return (
-    left.length === right.length &&
-    left.every((option, index) => String(option.id) === String(right[index].id))
-  );
+  const left = sortedIds(a);
+  const right = sortedIds(b);
+  return left.length === right.length && left.every((id, index) => id === right[index]);
 }
 
 export function isSameLine(item: BasketItem, article: Product, options: readonly SubProduct[]) {

@@ -8,7 +8,7 @@ describe('a screen opened without its navigation state', () => {
   function setup(answers: boolean[], url = '/ordering/article') {
     const router = { url, currentNavigation: vi.fn(() => null) };
     const nav = { navigateRoot: vi.fn(async () => answers.shift() ?? true) };
-    const currentOrder = new DataCurrentOrder();
+    const currentOrder: Pick<DataCurrentOrder, 'currentOrderData'> = { currentOrderData: null };
     return { router, nav, currentOrder };
   }
   const run = (s: ReturnType<typeof setup>) =>

@@ -14,7 +14,7 @@ const MAX_ATTEMPTS = 3;
  */
 export async function openedWithout(
   nav: NavController,
-  currentOrder: DataCurrentOrder,
+  currentOrder: Pick<DataCurrentOrder, 'currentOrderData'>,
   router: Router,
 ): Promise<boolean> {
   const order = currentOrder.currentOrderData;

@@ -55,6 +55,13 @@ describe('availability check of the basket against a new article list', () => {
       removed: 0,
     },
     {
+      name: 'a line goes when any of its options, not only the first, is no longer offered',
+      offered: list([product(2, 3, [optionGroup([option(20)])])]),
+      basket: [line(withOption, 1, [option(20), option(21)])],
+      kept: [],
+      removed: 1,
+    },
+    {
       name: 'a list without product groups empties the basket',
       offered: { productGroups: [] },
       basket: [line(product(1)), line(product(3))],
@@ -116,9 +123,17 @@ describe('money in minor units', () => {
 
 describe('adding to the basket', () => {
   const [a, b] = [option(1, 0, undefined, 'Apple'), option(2, 0, undefined, 'Banana')];
+  const [large1, large2] = [option(3, 0, undefined, 'Large'), option(4, 0, undefined, 'Large')];
 
   it.each([
     { name: 'same options ticked in another order merge', first: [a, b], second: [b, a], lines: 1 },
+    { name: 'either side may hold them in another order', first: [b, a], second: [a, b], lines: 1 },
+    {
+      name: 'options of one title from two groups merge by id',
+      first: [large1, large2],
+      second: [large2, large1],
+      lines: 1,
+    },
     { name: 'no options twice merge', first: [], second: [], lines: 1 },
     { name: 'different options make two lines', first: [a], second: [b], lines: 2 },
     { name: 'with and without options make two lines', first: [a], second: [], lines: 2 },

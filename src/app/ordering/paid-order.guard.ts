@@ -7,6 +7,6 @@ import { DataCurrentOrder } from './data-current-order';
  * hosted page's return): the basket is gone for good, so no way back can pay it again.
  */
 export const paidOrderGuard: CanActivateFn = () => {
-  inject(DataCurrentOrder).currentOrderData = null;
+  void inject(DataCurrentOrder).clear();
   return true;
 };

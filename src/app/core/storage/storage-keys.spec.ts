@@ -16,6 +16,7 @@ describe('stored keys', () => {
       NETWORK_CACHE_PREFIX_STORAGE: 'network_cache:',
       OLD_WORKPLACE_DATA_CHECKED: 'old_workplace_data_checked',
       APP_REVIEW_DATA: 'app_review_data',
+      CURRENT_ORDER_STORAGE: 'current_order',
       LEGACY_WORKPLACE_KEY: 'last_workplace',
     });
   });
@@ -34,6 +35,7 @@ describe('stored keys', () => {
     const removed = [
       'network_cache:W1-/countries/GB/users',
       'network_cache:W1-/countries/GB/settings',
+      StorageKeys.CURRENT_ORDER_STORAGE,
     ];
     for (const key of [...kept, ...removed]) if (!plugin.data.has(key)) plugin.seed(key, {});
     TestBed.configureTestingModule({

@@ -10,6 +10,8 @@ export const StorageKeys = {
   NETWORK_CACHE_PREFIX_STORAGE: 'network_cache:',
   OLD_WORKPLACE_DATA_CHECKED: 'old_workplace_data_checked',
   APP_REVIEW_DATA: 'app_review_data',
+  /** The pre-order being built (location, timeslot, lines), kept until paid or abandoned. */
+  CURRENT_ORDER_STORAGE: 'current_order',
 } as const;
 
 /** Where app versions before 2.0 kept the current workplace; read once, never written. */

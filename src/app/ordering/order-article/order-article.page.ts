@@ -112,6 +112,27 @@ export class OrderArticlePage implements OnInit {
     return isGroupFull(group.maxQuantity, chosen) && !this.isArticleSelected(groupIndex, option);
   }
 
+  /** A group of exactly one choice (at most one) is a radio group: a tap replaces the choice. */
+  protected isSingleChoice(group: SubProductGroup): boolean {
+    return group.maxQuantity === 1;
+  }
+
+  protected chosenCount(groupIndex: number): number {
+    return this.selectedBuilderOptions[groupIndex]?.articles.length ?? 0;
+  }
+
+  protected chosenId(groupIndex: number): SubProduct['id'] | undefined {
+    return this.selectedBuilderOptions[groupIndex]?.articles[0]?.id;
+  }
+
+  /** The radio group's choice; none when an optional group's choice is tapped again. */
+  protected chooseOnly(groupIndex: number, group: SubProductGroup, id: unknown): void {
+    const selection = this.selectedBuilderOptions[groupIndex];
+    if (!selection) return;
+    const option = group.subProducts.find((candidate) => candidate.id === id);
+    selection.articles = option ? [option] : [];
+  }
+
   protected groupMet(group: SubProductGroup, groupIndex: number): boolean {
     return (this.selectedBuilderOptions[groupIndex]?.articles.length ?? 0) >= group.minQuantity;
   }
@@ -145,6 +166,7 @@ export class OrderArticlePage implements OnInit {
     if (!this.article || !order || !this.canAddToBasket() || this.adding) return;
     this.adding = true;
     addToBasket(order.articles, this.article, this.quantity, this.lineOptions());
+    void this.currentOrder.save();
     void this.haptics.success();
     await this.navController.navigateBack('/ordering/articles', {
       animation: leaveUpAndRight,

@@ -29,6 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
 import { OrderingUiModule } from '../components/ordering-ui.module';
+import { PickupChoiceModule } from '../components/pickup-choice/pickup-choice.module';
 import { OrderingFilterComponent } from '../ordering-filter/ordering-filter.component';
 import { OrderArticlesPageRoutingModule } from './order-articles-routing.module';
 import { OrderArticlesPage } from './order-articles.page';
@@ -41,6 +42,7 @@ import { OrderArticlesPage } from './order-articles.page';
     CommonModule,
     CoreComponentsModule,
     OrderingUiModule,
+    PickupChoiceModule,
     OrderArticlesPageRoutingModule,
     IonBackButton,
     IonBadge,

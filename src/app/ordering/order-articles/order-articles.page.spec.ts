@@ -15,7 +15,7 @@ import { ApiOrdering } from '../api-ordering.service';
 import { DataCurrentOrder } from '../data-current-order';
 import { DataOrdering, MISSING_PRODUCTS_HEADER } from '../data-ordering';
 import { OrderingAlerts } from '../ordering-alerts.service';
-import { ArticleList } from '../ordering.models';
+import { ArticleList, FavouriteProduct, Timeslot } from '../ordering.models';
 import { line, list, order, product, timeslot } from '../testing/ordering-fixtures';
 import { BasketLeaveGuard } from './basket-leave.guard';
 import { OrderArticlesPage } from './order-articles.page';
@@ -104,6 +104,25 @@ describe('article list: timeslot expiry and late answers', () => {
     return page;
   }
 
+  /** What the template reads of the page. */
+  interface ListView {
+    articles: ArticleList | null;
+    favArticles: FavouriteProduct[] | null;
+    onTimeslotChosen(slot: Timeslot): void;
+    removeFavourite(favId: number): void;
+  }
+  const view = (page: OrderArticlesPage) => page as unknown as ListView;
+  const shownProducts = (page: ListView) =>
+    page.articles?.productGroups.flatMap((group) => group.products.map((item) => item.id));
+  const favourite = (id: number): FavouriteProduct => ({
+    ...product(id),
+    productId: id,
+    favId: id,
+    validAtCurrentTime: true,
+    favouriteSubProducts: [],
+    subProducts: [],
+  });
+
   const askedFrom = () => getArticles.mock.calls.map((call) => call[1]);
 
   it('the first expiry chooses the following timeslot, reloads and prunes the basket with one notice', async () => {
@@ -174,16 +193,69 @@ describe('article list: timeslot expiry and late answers', () => {
     const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
     currentOrder.currentOrderData = order(slots);
     getArticles.mockImplementationOnce(() => late);
+    const page = view(openPage());
+    articleAnswers.set('11:45', list([product(45)]));
+    page.onTimeslotChosen(slots[1]);
+    late.next({ status: 200, data: list([product(30)]) });
+    expect(shownProducts(page)).toEqual([45]);
+
+    // Chosen elsewhere (the checkout's full-timeslot choice) while the answer was on its way.
+    const later = new Subject<ApiResult<ArticleList>>();
+    getArticles.mockImplementationOnce(() => later);
+    page.onTimeslotChosen(slots[0]);
+    currentOrder.currentOrderData.timeslot = slots[1];
+    later.next({ status: 200, data: list([product(30)]) });
+    expect(page.articles).toBeNull();
+  });
+
+  it('a refresh shows nothing of the list before it while the new one loads', () => {
+    const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
+    currentOrder.currentOrderData = order(slots);
     const store = TestBed.inject(DataOrdering);
     store.refresh();
+    expect(store.peek()?.productGroups[0].products[0].id).toBe(1);
+    getArticles.mockImplementationOnce(() => new Subject());
     currentOrder.currentOrderData.timeslot = slots[1];
-    articleAnswers.set('11:45', list([product(45)]));
     store.refresh();
-    late.next({ status: 200, data: list([product(30)]) });
-    expect(store.watch()).toBeDefined();
-    let shown: ArticleList | null = null;
-    store.watch().subscribe((value) => (shown = value));
-    expect((shown as ArticleList | null)?.productGroups[0].products[0].id).toBe(45);
+    expect(store.peek()).toBeNull();
+  });
+
+  it.each([
+    { name: 'offered again: kept', next: ['Counter', 'Desk'], kept: 'Counter' },
+    { name: 'not offered: cleared', next: ['Desk'], kept: undefined },
+  ])('the pickup point when the timeslot changes, $name', ({ next, kept }) => {
+    const point = (description: string) => ({ description, allowFreeTextBox: false });
+    const slots = [
+      { ...timeslot('11:30', 1000), pickupLocations: [point('Counter')] },
+      { ...timeslot('11:45', 1000), pickupLocations: next.map(point) },
+    ];
+    currentOrder.currentOrderData = order(slots, { pickupLocation: point('Counter') });
+    view(openPage()).onTimeslotChosen(slots[1]);
+    expect(currentOrder.currentOrderData.pickupLocation?.description).toBe(kept);
+  });
+
+  it('a favourites answer for a timeslot no longer chosen never becomes the list', () => {
+    const late = new Subject<unknown>();
+    const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
+    currentOrder.currentOrderData = order(slots);
+    getFavouriteArticles.mockImplementationOnce(() => late);
+    const page = view(openPage());
+    // Chosen on another screen; this one loads again only when it is entered.
+    currentOrder.currentOrderData.timeslot = slots[1];
+    late.next({ status: 200, data: { favouriteProducts: [favourite(30)] } });
+    expect(page.favArticles ?? []).toEqual([]);
+  });
+
+  it('once left, a favourite being removed reloads nothing', () => {
+    currentOrder.currentOrderData = order([timeslot('11:30', 1000)]);
+    const removal = new Subject<unknown>();
+    TestBed.inject(ApiOrdering).removeFavouriteArticle = vi.fn(() => removal) as never;
+    const page = view(openPage());
+    page.removeFavourite(5);
+    TestBed.resetTestingModule();
+    expect(removal.observed).toBe(false);
+    removal.next({ status: 200, data: {} });
+    expect(getFavouriteArticles).toHaveBeenCalledTimes(1);
   });
 
   it('opened without an order it goes to the locations', () => {

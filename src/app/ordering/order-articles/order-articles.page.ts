@@ -90,6 +90,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected readonly productRows = new ProgressiveRows<Product>();
 
   private favouritesLoad: Subscription | null = null;
+  private favouriteRemoval: Subscription | null = null;
   private filterSheet: HTMLIonModalElement | null = null;
   private expiryAlertPending = false;
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -99,6 +100,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     this.destroyRef.onDestroy(() => {
       this.productRows.stop();
       this.favouritesLoad?.unsubscribe();
+      this.favouriteRemoval?.unsubscribe();
       if (this.pulseTimer) clearTimeout(this.pulseTimer);
       void this.filterSheet?.dismiss();
     });
@@ -188,9 +190,6 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected compareDays = (a: OpeningTime | null, b: OpeningTime | null): boolean =>
     !!a && !!b && a.date === b.date;
 
-  protected comparePickup = (a: PickupLocation | null, b: PickupLocation | null): boolean =>
-    !!a && !!b && a.description === b.description;
-
   protected onDateChosen(day: OpeningTime): void {
     if (!this.order || this.compareDays(day, this.order.date ?? null)) return;
     this.order.date = day;
@@ -227,6 +226,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     }
     this.articles = null;
     this.loading = true;
+    void this.dataCurrentOrder.save();
     this.dataOrdering.refresh();
     this.loadFavourites();
   }
@@ -234,10 +234,13 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected onPickupChosen(point: PickupLocation): void {
     if (!this.order) return;
     this.order.pickupLocation = point;
+    void this.dataCurrentOrder.save();
   }
 
   protected onPickupTextChanged(value: string | null | undefined): void {
-    if (this.order) this.order.pickupLocationOther = value ?? '';
+    if (!this.order) return;
+    this.order.pickupLocationOther = value ?? '';
+    void this.dataCurrentOrder.save();
   }
 
   // ---- menu groups
@@ -293,7 +296,8 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected removeFavourite(favId: FavouriteProduct['favId']): void {
     if (favId === undefined) return;
     this.loadingFavourites = true;
-    this.api.removeFavouriteArticle(favId).subscribe({
+    this.favouriteRemoval?.unsubscribe();
+    this.favouriteRemoval = this.api.removeFavouriteArticle(favId).subscribe({
       next: () => this.loadFavourites(),
       error: () => this.loadFavourites(),
     });

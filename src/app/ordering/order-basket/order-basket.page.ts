@@ -1,13 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, heart, heartOutline, remove, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { contentText, followContent } from '../../core/content/content-text';
-import { DataSettings } from '../../core/data/data-settings';
 import { Haptics } from '../../core/ui/haptics.service';
-import { AppUtils } from '../../core/util/app-utils';
 import { ApiOrdering } from '../api-ordering.service';
 import { DataCurrentOrder } from '../data-current-order';
 import { OrderingAlerts } from '../ordering-alerts.service';
@@ -28,7 +26,7 @@ import { BasketItem, FavouriteProduct } from '../ordering.models';
   templateUrl: './order-basket.page.html',
   styleUrl: './order-basket.page.scss',
 })
-export class OrderBasketPage implements OnInit {
+export class OrderBasketPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiOrdering);
   private readonly currentOrder = inject(DataCurrentOrder);
   private readonly navController = inject(NavController);
@@ -37,7 +35,6 @@ export class OrderBasketPage implements OnInit {
   private readonly alerts = inject(OrderingAlerts);
 
   protected readonly content = followContent();
-  protected readonly settings = inject(DataSettings).peek();
   protected basketItems: BasketItem[] = [];
   protected favArticles: FavouriteProduct[] | null = null;
   protected loadingFavourites = true;
@@ -45,6 +42,7 @@ export class OrderBasketPage implements OnInit {
   protected readonly busyLine = signal<BasketItem | null>(null);
 
   private favouritesLoad: Subscription | null = null;
+  private favouriteChange: Subscription | null = null;
 
   constructor() {
     addIcons({ add, heart, heartOutline, remove, trash });
@@ -63,6 +61,12 @@ export class OrderBasketPage implements OnInit {
     // The order's own list: pruning by the availability check shows here too.
     this.basketItems = order.articles;
     this.loadFavourites();
+  }
+
+  /** A screen that was left neither reloads favourites nor changes a heart. */
+  ngOnDestroy(): void {
+    this.favouritesLoad?.unsubscribe();
+    this.favouriteChange?.unsubscribe();
   }
 
   protected getTotalAmountForArticle(line: BasketItem): number {
@@ -86,6 +90,7 @@ export class OrderBasketPage implements OnInit {
     const line = this.basketItems[index];
     if (!line || (step < 0 && line.quantity <= 1)) return;
     line.quantity += step;
+    void this.currentOrder.save();
     void this.haptics.success();
   }
 
@@ -106,6 +111,7 @@ export class OrderBasketPage implements OnInit {
     void this.haptics.success();
     const at = this.basketItems.indexOf(line);
     if (at >= 0) this.basketItems.splice(at, 1);
+    void this.currentOrder.save();
     if (!this.basketItems.length) void this.navController.navigateBack('/ordering/articles');
   }
 
@@ -154,7 +160,8 @@ export class OrderBasketPage implements OnInit {
     const order = this.order;
     if (!order) return;
     this.busyLine.set(line);
-    this.api
+    this.favouriteChange?.unsubscribe();
+    this.favouriteChange = this.api
       .addFavouriteArticle(order.location.id, {
         productId: line.article.id,
         body: favouriteBody(line),
@@ -167,16 +174,13 @@ export class OrderBasketPage implements OnInit {
     if (favId === undefined) return;
     this.busyLine.set(line);
     this.loadingFavourites = true;
-    this.api
+    this.favouriteChange?.unsubscribe();
+    this.favouriteChange = this.api
       .removeFavouriteArticle(favId)
       .subscribe({ next: () => this.loadFavourites(), error: () => this.loadFavourites() });
   }
 
   protected openCheckout(): void {
     void this.navController.navigateForward('/ordering/pay');
-  }
-
-  protected formatTimeslotString(time: string | null | undefined): string {
-    return AppUtils.formatTimeslotString(time, this.settings?.useMilitaryTime);
   }
 }

@@ -12,12 +12,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
 import { OrderingUiModule } from '../components/ordering-ui.module';
+import { PickupChoiceModule } from '../components/pickup-choice/pickup-choice.module';
 import { OrderPayPageRoutingModule } from './order-pay-routing.module';
 import { OrderPayPage } from './order-pay.page';
 
@@ -27,6 +26,7 @@ import { OrderPayPage } from './order-pay.page';
     CommonModule,
     CoreComponentsModule,
     OrderingUiModule,
+    PickupChoiceModule,
     OrderPayPageRoutingModule,
     IonBackButton,
     IonButton,
@@ -40,8 +40,6 @@ import { OrderPayPage } from './order-pay.page';
     IonFooter,
     IonHeader,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
   ],

@@ -1,9 +1,9 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline, restaurantOutline } from 'ionicons/icons';
-import { forkJoin } from 'rxjs';
+import { cloudOfflineOutline, heart, heartOutline, restaurantOutline } from 'ionicons/icons';
+import { Subscription, forkJoin } from 'rxjs';
 import { followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
@@ -14,7 +14,7 @@ import { DataCurrentOrder } from '../data-current-order';
 import { DataOrdering } from '../data-ordering';
 import { buildFilter } from '../ordering-filters';
 import { DietaryDetails, Location, LocationData } from '../ordering.models';
-import { startingTimeslots } from './starting-timeslots';
+import { startOrder, startingTimeslots } from './starting-timeslots';
 
 interface LocationPicture {
   locations_ordering_id: string | number;
@@ -29,7 +29,7 @@ export type LocationBadge = 'open' | 'closed' | 'preorder';
   templateUrl: './order-tab.page.html',
   styleUrl: './order-tab.page.scss',
 })
-export class OrderTabPage implements ViewWillEnter {
+export class OrderTabPage implements ViewWillEnter, OnDestroy {
   private readonly api = inject(ApiOrdering);
   private readonly currentOrder = inject(DataCurrentOrder);
   private readonly dataOrdering = inject(DataOrdering);
@@ -44,21 +44,37 @@ export class OrderTabPage implements ViewWillEnter {
   protected readonly favourites = computed(() => this.locationData()?.userFavouriteLocations ?? []);
   protected readonly others = computed(() => this.getAllLocationsExcludingFavs());
 
+  private loadingLocations: Subscription | null = null;
+  /** When the shown location list arrived: the deadlines of its timeslots count from here. */
+  private listArrivedAt: number | null = null;
+
   constructor() {
-    addIcons({ heart, heartOutline, restaurantOutline });
+    addIcons({ cloudOfflineOutline, heart, heartOutline, restaurantOutline });
   }
 
   ionViewWillEnter(): void {
     this.load();
+    // The basket of an earlier run is back before a location can be chosen again.
+    void this.currentOrder.restore();
   }
 
+  ngOnDestroy(): void {
+    this.loadingLocations?.unsubscribe();
+  }
+
+  /** Each load replaces the one before it: an older answer never becomes the list. */
   protected load(): void {
+    this.loadingLocations?.unsubscribe();
     this.loading.set(true);
     this.failed.set(false);
     this.locationData.set(null);
+    this.listArrivedAt = null;
     // The article list must never show the list of an earlier order.
     this.dataOrdering.poke(null);
-    forkJoin([this.api.getLocations(), this.api.getDietaryDetails()]).subscribe({
+    this.loadingLocations = forkJoin([
+      this.api.getLocations(),
+      this.api.getDietaryDetails(),
+    ]).subscribe({
       next: ([locations, dietary]) => {
         this.locationData.set({
           ...locations.data,
@@ -66,7 +82,7 @@ export class OrderTabPage implements ViewWillEnter {
           userFavouriteLocations: locations.data?.userFavouriteLocations ?? [],
         });
         this.setupFilters(dietary.data);
-        this.currentOrder.startTime = Date.now();
+        this.listArrivedAt = Date.now();
         this.loading.set(false);
       },
       error: (error: unknown) => {
@@ -79,17 +95,13 @@ export class OrderTabPage implements ViewWillEnter {
 
   protected selectLocation(location: Location): void {
     const start = startingTimeslots(location);
-    if (!start) return;
-    this.currentOrder.currentOrderData = {
+    if (!start || this.listArrivedAt === null) return;
+    this.currentOrder.startTime = this.listArrivedAt;
+    this.currentOrder.currentOrderData = startOrder(
       location,
-      articles: [],
-      date: start.date,
-      timeslots: start.timeslots,
-      timeslot: start.timeslots[0],
-      pickupLocation: null,
-      pickupLocationOther: null,
-      contactNumber: null,
-    };
+      start,
+      this.currentOrder.currentOrderData,
+    );
     void this.navController.navigateForward('/ordering/articles');
   }
 

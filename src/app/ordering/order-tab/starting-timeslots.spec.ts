@@ -1,6 +1,6 @@
 import { OpeningTime } from '../ordering.models';
-import { location, timeslot } from '../testing/ordering-fixtures';
-import { startingTimeslots } from './starting-timeslots';
+import { line, location, order, product, timeslot } from '../testing/ordering-fixtures';
+import { startOrder, startingTimeslots } from './starting-timeslots';
 
 describe('the day and timeslots a new order starts with', () => {
   const today = [timeslot('11:30', 600), timeslot('11:45', 1500)];
@@ -21,6 +21,12 @@ describe('the day and timeslots a new order starts with', () => {
     {
       name: 'several days: the first day and its timeslots',
       at: location({ open: false, timeslots: [], openingTimes: [friday, monday] }),
+      date: friday.date,
+      first: '12:00',
+    },
+    {
+      name: 'several days and timeslots of its own: still the first day and its timeslots',
+      at: location({ open: true, timeslots: today, openingTimes: [friday, monday] }),
       date: friday.date,
       first: '12:00',
     },
@@ -58,5 +64,46 @@ describe('the day and timeslots a new order starts with', () => {
   it('hands out the location’s own list, so expiry removes timeslots there too', () => {
     const at = location({ open: true, timeslots: today, openingTimes: [] });
     expect(startingTimeslots(at)?.timeslots).toBe(at.timeslots);
+  });
+});
+
+describe('the order a chosen location starts', () => {
+  const counter = { description: 'Counter', allowFreeTextBox: true };
+  const withPickup = (key: string) => ({ ...timeslot(key, 900), pickupLocations: [counter] });
+  const earlier = order([withPickup('11:30'), withPickup('11:45')], {
+    articles: [line(product(7), 2)],
+    pickupLocation: counter,
+    pickupLocationOther: 'desk 4',
+    contactNumber: '07700 900123',
+  });
+  earlier.timeslot = earlier.timeslots![1];
+
+  it.each([
+    {
+      name: 'the same location goes on with the order',
+      id: 12,
+      keys: ['11:30', '11:45'],
+      slot: '11:45',
+      lines: 1,
+    },
+    { name: 'its timeslot gone, the first one', id: 12, keys: ['12:00'], slot: '12:00', lines: 1 },
+    {
+      name: 'another location starts empty',
+      id: 13,
+      keys: ['11:30', '11:45'],
+      slot: '11:30',
+      lines: 0,
+    },
+  ])('$name', ({ id, keys, slot, lines }) => {
+    const timeslots = keys.map(withPickup);
+    const started = startOrder(location({ id, timeslots }), { date: null, timeslots }, earlier);
+    expect(started.timeslot?.derivedKey).toBe(slot);
+    expect(started.articles).toHaveLength(lines);
+    expect(started.timeslots).toBe(timeslots);
+    expect([
+      started.pickupLocation?.description,
+      started.pickupLocationOther,
+      started.contactNumber,
+    ]).toEqual(lines ? ['Counter', 'desk 4', '07700 900123'] : [undefined, null, null]);
   });
 });
