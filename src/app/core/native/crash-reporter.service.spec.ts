@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import * as Sentry from '@sentry/angular';
 import type { Envelope, Event } from '@sentry/core';
 import { LogService } from '../log/log.service';
-import { CrashReporter, provideCrashReporting } from './crash-reporter.service';
+import { provideCrashReporting } from './crash-report-error-handler';
+import { CrashReporter } from './crash-reporter.service';
 
 const DSN = 'https://public@reports.example.test/1';
 

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, firstValueFrom, of, throwError, timer } from 'rxjs';
@@ -20,9 +19,8 @@ import { FakeStoragePlugin } from '../testing/fake-storage-plugin';
 import { ApiUser } from '../user/api-user.service';
 import { ApiWorkplace } from '../workplace/api-workplace.service';
 import { Workplace } from '../workplace/workplace.models';
-import { OAuthSession } from '../../identity/oauth/oauth-session.service';
-import { AuthObject } from '../../identity/oauth/oauth.models';
 import { AppInitializer } from './app-initializer.service';
+import { START_UP_SESSION } from './start-up-session';
 
 const DEFAULT_API = 'https://api.example.test';
 const TEST_API = 'https://api.example.test/test';
@@ -40,7 +38,7 @@ const TOKEN = {
   access_token: 'A',
   expires_in: 300,
   expires_at: '2030-01-01T00:00:00Z',
-} as AuthObject;
+};
 
 function result<T>(data: T): Observable<ApiResult<T>> {
   return of({ status: 200, data });
@@ -71,6 +69,7 @@ describe('AppInitializer', () => {
   };
   let apiUser: { loadUser: ReturnType<typeof vi.fn> };
   let session: { setup: ReturnType<typeof vi.fn>; getAuthObject: ReturnType<typeof vi.fn> };
+  let loadSession: ReturnType<typeof vi.fn>;
 
   function createInitializer(): AppInitializer {
     TestBed.configureTestingModule({
@@ -83,7 +82,7 @@ describe('AppInitializer', () => {
         { provide: ApiWorkplace, useValue: apiWorkplace },
         { provide: ApiSettings, useValue: apiSettings },
         { provide: ApiUser, useValue: apiUser },
-        { provide: OAuthSession, useValue: session },
+        { provide: START_UP_SESSION, useValue: loadSession },
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
         {
           provide: APP_CONFIG,
@@ -124,6 +123,7 @@ describe('AppInitializer', () => {
     };
     apiUser = { loadUser: vi.fn(() => result({ name: 'Ann' })) };
     session = { setup: vi.fn(), getAuthObject: vi.fn().mockResolvedValue(null) };
+    loadSession = vi.fn(() => Promise.resolve(session));
   });
 
   afterEach(() => {
@@ -247,13 +247,10 @@ describe('AppInitializer', () => {
 
     it('still shows the login screen when the session code cannot be loaded, and says why', async () => {
       storage.seed(StorageKeys.WORKPLACE_STORAGE, WORKPLACE);
+      loadSession.mockRejectedValue(new Error('chunk failed to load'));
       const initializer = createInitializer();
-      const injectorGet = vi.spyOn(TestBed.inject(Injector), 'get').mockImplementation(() => {
-        throw new Error('chunk failed to load');
-      });
 
       await initializer.initializeApp();
-      injectorGet.mockRestore();
 
       expect(navigations()).toEqual(['/login']);
       expect(session.setup).not.toHaveBeenCalled();

@@ -15,8 +15,8 @@ import { AppStorage } from '../storage/app-storage.service';
 import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../storage/storage-keys';
 import { ApiWorkplace } from '../workplace/api-workplace.service';
 import { Workplace } from '../workplace/workplace.models';
-import type { OAuthSession } from '../../identity/oauth/oauth-session.service';
 import type { ApiUser } from '../user/api-user.service';
+import { START_UP_SESSION, StartUpSession } from './start-up-session';
 
 export const SPLASH_HIDE_DELAY_MS = 250;
 export const CONNECTION_POLL_MS = 5000;
@@ -42,6 +42,7 @@ export class AppInitializer implements OnDestroy {
   private readonly splash = inject(SplashScreen);
   private readonly log = inject(LogService);
   private readonly apiEnvironment = inject(ApiEnvironment);
+  private readonly loadSession = inject(START_UP_SESSION);
 
   private readonly reachable = signal(true);
   /** False while the back end does not answer the connection test. */
@@ -107,7 +108,7 @@ export class AppInitializer implements OnDestroy {
       this.dataSettings.poke(settings.data);
       this.dataCms.poke(content.data);
 
-      let session: OAuthSession;
+      let session: StartUpSession;
       try {
         session = await sessionLoad;
       } catch (error: unknown) {
@@ -196,15 +197,6 @@ export class AppInitializer implements OnDestroy {
     let path = this.document.location.pathname;
     if (base && path.startsWith(`${base}/`)) path = path.slice(base.length);
     return path.replace(/\/+$/, '') || '/';
-  }
-
-  /**
-   * The sign-in session with its OAuth client, loaded only when a stored workplace needs it: a
-   * first start never does, so that code stays off the way to the first screen.
-   */
-  private async loadSession(): Promise<OAuthSession> {
-    const { OAuthSession } = await import('../../identity/oauth/oauth-session.service');
-    return this.injector.get(OAuthSession);
   }
 
   /** The user record's client: needed at start-up only after a reload deep inside the app. */

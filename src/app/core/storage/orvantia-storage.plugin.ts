@@ -1,16 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { isNativePlatform } from '../native/capacitor-runtime';
+import { OrvantiaStoragePlugin } from './orvantia-storage.models';
 import { OrvantiaStorageWeb } from './orvantia-storage.web';
-
-/** The app's own key-value plugin: text values, private to the app, kept across updates. */
-export interface OrvantiaStoragePlugin {
-  set(options: { key: string; value: string }): Promise<void>;
-  /** `value` is null when the key is absent. */
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  remove(options: { key: string }): Promise<void>;
-  keys(): Promise<{ keys: string[] }>;
-  clear(): Promise<void>;
-}
 
 /**
  * The plugin as AppStorage sees it; tests put an in-memory plugin here. A browser uses the web

@@ -1,4 +1,4 @@
-import type { OrvantiaStoragePlugin } from './orvantia-storage.plugin';
+import type { OrvantiaStoragePlugin } from './orvantia-storage.models';
 
 /** Keeps our keys apart from anything else the origin stores in localStorage. */
 export const WEB_KEY_PREFIX = 'orvantia:';
