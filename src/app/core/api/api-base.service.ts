@@ -28,7 +28,7 @@ export const FAILURE_DELAY_MS = 1000;
 /** The back end's answer when the sign-in is no longer valid. */
 export const SIGN_IN_INVALID_CODE = 57;
 
-type BodyMethod = 'POST' | 'PUT' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -98,45 +98,10 @@ export class ApiBase {
     return this.getBase<T>(path, options, clientKey, true);
   }
 
-  post<T>(
-    path: string,
-    body: unknown,
-    clientKey = '',
-    apiVersion?: string,
-    retryCount = 0,
-  ): Observable<ApiResult<T>> {
-    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, false);
-  }
-
-  postNoAuth<T>(
-    path: string,
-    body: unknown,
-    clientKey = '',
-    apiVersion?: string,
-    retryCount = 0,
-  ): Observable<ApiResult<T>> {
-    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, true);
-  }
-
-  put<T>(
-    path: string,
-    body: unknown,
-    clientKey = '',
-    apiVersion?: string,
-    retryCount = 0,
-  ): Observable<ApiResult<T>> {
-    return this.send<T>('PUT', path, body, clientKey, apiVersion, retryCount, false);
-  }
-
-  putNoAuth<T>(
-    path: string,
-    body: unknown,
-    clientKey = '',
-    apiVersion?: string,
-    retryCount = 0,
-  ): Observable<ApiResult<T>> {
-    return this.send<T>('PUT', path, body, clientKey, apiVersion, retryCount, true);
-  }
+  readonly post = this.bodySender('POST', false);
+  readonly postNoAuth = this.bodySender('POST', true);
+  readonly put = this.bodySender('PUT', false);
+  readonly putNoAuth = this.bodySender('PUT', true);
 
   delete<T>(
     path: string,
@@ -164,25 +129,40 @@ export class ApiBase {
     return headers;
   }
 
+  /** POST or PUT with a JSON body, with or without the bearer token. */
+  private bodySender(method: 'POST' | 'PUT', noAuth: boolean) {
+    return <T>(
+      path: string,
+      body: unknown,
+      clientKey = '',
+      apiVersion?: string,
+      retryCount = 0,
+    ): Observable<ApiResult<T>> =>
+      this.send<T>(method, path, body, clientKey, apiVersion, retryCount, noAuth);
+  }
+
+  /** Every request's one path: headers, retries, and the answer or failure as the app sees it. */
   private send<T>(
-    method: BodyMethod,
+    method: HttpMethod,
     path: string,
     body: unknown,
     clientKey: string,
     apiVersion: string | undefined,
     retryCount: number,
     noAuth: boolean,
+    logFailures = true,
   ): Observable<ApiResult<T>> {
-    return defer(() =>
-      this.http.request<T>(method, joinApiUrl(this.apiUrl, path), {
-        body: method === 'DELETE' ? undefined : jsonBody(body),
+    return defer(() => {
+      if (method === 'GET') this.log.log('sending networking request for: ' + path);
+      return this.http.request<T>(method, joinApiUrl(this.apiUrl, path), {
+        body: method === 'POST' || method === 'PUT' ? jsonBody(body) : undefined,
         headers: this.getHeaders(clientKey, apiVersion, noAuth),
         observe: 'response',
-      }),
-    ).pipe(
+      });
+    }).pipe(
       this.retryPipe(retryCount),
       map((response) => this.mapSuccess(response)),
-      catchError((error: unknown) => throwError(() => this.mapError(error))),
+      catchError((error: unknown) => throwError(() => this.mapError(error, logFailures))),
     );
   }
 
@@ -264,20 +244,20 @@ export class ApiBase {
     noAuth: boolean,
     logFailures = true,
   ): Observable<ApiResult<T>> {
-    return defer(() => {
-      this.log.log('sending networking request for: ' + path);
-      return this.http.get<T>(joinApiUrl(this.apiUrl, path), {
-        headers: this.getHeaders(clientKey, options.apiVersion, noAuth),
-        observe: 'response',
-      });
-    }).pipe(
-      this.retryPipe(options.retryCount ?? 0),
-      map((response) => this.mapSuccess(response)),
+    return this.send<T>(
+      'GET',
+      path,
+      undefined,
+      clientKey,
+      options.apiVersion,
+      options.retryCount ?? 0,
+      noAuth,
+      logFailures,
+    ).pipe(
       tap((result) => {
         if (options.enableCaching) this.writeStorageCache(path, options, result);
         this.memoryCache.set(path, result);
       }),
-      catchError((error: unknown) => throwError(() => this.mapError(error, logFailures))),
     );
   }
 
