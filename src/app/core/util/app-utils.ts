@@ -65,6 +65,19 @@ export class AppUtils {
     return useMilitaryTime ? hoursAndMinutes : AppUtils.convertAMPM(hoursAndMinutes);
   }
 
+  /** "Mar 5, 2021 - 7:45 AM": a transaction's date and time as lists and receipts show it. */
+  static formatDateAndTime(
+    date: Date | string | number,
+    time: string | null | undefined,
+    useMilitaryTime: boolean | undefined,
+  ): string {
+    return (
+      AppUtils.getFormattedDateString(date) +
+      ' - ' +
+      AppUtils.formatTimeslotString(time, useMilitaryTime)
+    );
+  }
+
   /** "13:05" gives "1:05 PM", "00:15" gives "12:15 AM"; anything else comes back unchanged. */
   static convertAMPM(time: string): string {
     const match = TIME_24H.exec(time);

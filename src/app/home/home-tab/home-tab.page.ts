@@ -15,12 +15,12 @@ import { AppUtils } from '../../core/util/app-utils';
 import { CurrencyHelper } from '../../core/util/currency-helper.service';
 import { DataFeedback } from '../feedback/data-feedback';
 import { ApiHistory } from '../../wallet/history/api-history.service';
+import { historyIcon } from '../../wallet/history/history.models';
 import { HistoryEntry, LoyaltyScheme } from '../home.models';
 import { DataLoyalty } from '../loyalty/data-loyalty';
 import { PushMessage } from '../push/push-message.service';
 import {
   calculateLoyaltyPercentage,
-  historyIcon,
   homeSections,
   loyaltyPointsText,
   pendingOrderLabelKey,
@@ -121,11 +121,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected dateAndTime(entry: HistoryEntry): string {
-    return (
-      AppUtils.getFormattedDateString(entry.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(entry.time, this.settings?.useMilitaryTime)
-    );
+    return AppUtils.formatDateAndTime(entry.date, entry.time, this.settings?.useMilitaryTime);
   }
 
   protected percentage(scheme: LoyaltyScheme): number {

@@ -70,11 +70,7 @@ export class HistoryDetailsPage {
   }
 
   protected dateText(detail: HistoryDetail): string {
-    return (
-      AppUtils.getFormattedDateString(detail.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(detail.time, this.settings?.useMilitaryTime)
-    );
+    return AppUtils.formatDateAndTime(detail.date, detail.time, this.settings?.useMilitaryTime);
   }
 
   protected sendEmail(): void {

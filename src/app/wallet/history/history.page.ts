@@ -11,13 +11,12 @@ import { LogService } from '../../core/log/log.service';
 import { Haptics } from '../../core/ui/haptics.service';
 import { AppUtils } from '../../core/util/app-utils';
 import { ApiHistory } from './api-history.service';
-import { HistoryEntry } from './history.models';
+import { HistoryEntry, historyIcon } from './history.models';
 import {
   HISTORY_PAGE_STEP,
   HistoryPageBounds,
   appendHistoryPage,
   firstHistoryPage,
-  historyTypeIcon,
   nextHistoryPage,
 } from './history-paging';
 
@@ -46,7 +45,7 @@ export class HistoryPage implements ViewDidEnter {
   protected readonly moreToLoad = signal(true);
   protected readonly totalToGet = HISTORY_PAGE_STEP;
   protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
-  protected readonly typeIcon = historyTypeIcon;
+  protected readonly typeIcon = historyIcon;
 
   private readonly ionContent = viewChild(IonContent);
 
@@ -103,11 +102,7 @@ export class HistoryPage implements ViewDidEnter {
   }
 
   protected dateText(entry: HistoryEntry): string {
-    return (
-      AppUtils.getFormattedDateString(entry.date) +
-      ' - ' +
-      AppUtils.formatTimeslotString(entry.time, this.settings?.useMilitaryTime)
-    );
+    return AppUtils.formatDateAndTime(entry.date, entry.time, this.settings?.useMilitaryTime);
   }
 
   private loadFirstPage(): void {
