@@ -14,7 +14,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
-import { provideCrashReporting } from '../core/native/crash-report-error-handler';
+import { provideCrashReporting } from '../core/native/crash-reporter.service';
 import { AppInitializer } from '../core/startup/app-initializer.service';
 import { nextTask } from '../core/startup/next-task';
 import { provideIonic } from '../core/ui/provide-ionic';

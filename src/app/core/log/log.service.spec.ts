@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CrashReporter } from '../native/crash-reporter.service';
+import { LOG_LINE_REPORTER } from './log-line-reporter';
 import { LogService, REDACTED, redactSecrets } from './log.service';
 
 describe('redactSecrets', () => {
@@ -68,7 +68,7 @@ describe('LogService', () => {
   beforeEach(() => {
     captureLogLine = vi.fn();
     TestBed.configureTestingModule({
-      providers: [{ provide: CrashReporter, useValue: { captureLogLine } }],
+      providers: [{ provide: LOG_LINE_REPORTER, useValue: { captureLogLine } }],
     });
     log = TestBed.inject(LogService);
   });

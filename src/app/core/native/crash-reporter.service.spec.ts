@@ -4,8 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import * as Sentry from '@sentry/angular';
 import type { Envelope, Event } from '@sentry/core';
 import { LogService } from '../log/log.service';
-import { provideCrashReporting } from './crash-report-error-handler';
-import { CrashReporter } from './crash-reporter.service';
+import { CrashReporter, provideCrashReporting } from './crash-reporter.service';
 
 const DSN = 'https://public@reports.example.test/1';
 

@@ -1,6 +1,17 @@
-import { Injectable } from '@angular/core';
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  Injectable,
+  Injector,
+  Provider,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import type { BrowserOptions } from '@sentry/angular';
 import { AppConfig } from '../config/app-config';
+import { LOG_LINE_REPORTER, LogLineReporter } from '../log/log-line-reporter';
+import { LogService } from '../log/log.service';
 import { nextTask } from '../startup/next-task';
 
 /** The build settings the crash reporter reads. */
@@ -17,8 +28,7 @@ let capturePaused = false;
 let client: SentryModule | null = null;
 let waiting: Report[] = [];
 
-/** Runs `report` with the client once it has loaded; nothing when reporting is off. */
-export function whenLoaded(report: Report): void {
+function whenLoaded(report: Report): void {
   if (!enabled) return;
   if (client) report(client);
   else waiting.push(report);
@@ -26,7 +36,7 @@ export function whenLoaded(report: Report): void {
 
 /** Crash reports to the configured service; without a DSN nothing is reported. */
 @Injectable({ providedIn: 'root' })
-export class CrashReporter {
+export class CrashReporter implements LogLineReporter {
   /**
    * Starts the client; called once before the app module starts. An empty DSN leaves it off.
    * The client is fetched once `ready` resolves; `transport` is for tests only.
@@ -96,4 +106,40 @@ export class CrashReporter {
       capturePaused = paused;
     }
   }
+}
+
+/** Reports every uncaught error once (no dialog) and writes it to the log as well. */
+@Injectable()
+export class CrashReportErrorHandler implements ErrorHandler {
+  private readonly injector = inject(Injector);
+  private sentryHandler: ErrorHandler | null = null;
+
+  handleError(error: unknown): void {
+    whenLoaded((sentry) => {
+      this.sentryHandler ??= sentry.createErrorHandler({ showDialog: false, logErrors: false });
+      this.sentryHandler.handleError(error);
+    });
+    try {
+      // Looked up late: LogService needs the reporter, and an early lookup could cycle.
+      const log = this.injector.get(LogService);
+      this.injector.get(CrashReporter).withoutCapture(() => log.error('uncaught error', error));
+    } catch (logFailure: unknown) {
+      console.error('uncaught error', error, logFailure);
+    }
+  }
+}
+
+/**
+ * The app module's crash-report providers: the error handler, the log's error lines and the
+ * router's tracing.
+ */
+export function provideCrashReporting(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: ErrorHandler, useClass: CrashReportErrorHandler },
+    { provide: LOG_LINE_REPORTER, useExisting: CrashReporter },
+    provideAppInitializer(() => {
+      const router = inject(Router);
+      whenLoaded((sentry) => new sentry.TraceService(router));
+    }),
+  ];
 }
