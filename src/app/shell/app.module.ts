@@ -15,11 +15,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { provideCrashReporting } from '../core/native/crash-reporter.service';
-import { AppInitializer } from '../core/startup/app-initializer.service';
+import { AppInitializer } from './app-initializer.service';
 import { nextTask } from '../core/startup/next-task';
 import { provideIonic } from '../core/ui/provide-ionic';
 import { AuthInterceptor } from '../identity/oauth/auth.interceptor';
-import { provideStartUpSession } from '../identity/oauth/provide-start-up-session';
 import { RootShell } from './root-shell.component';
 
 @NgModule({
@@ -35,7 +34,6 @@ import { RootShell } from './root-shell.component';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideCrashReporting(),
-    provideStartUpSession(),
     // The OAuth client (browser popup or phone plugin) is chosen by OAuthClient itself.
     // Creating the app, restoring its state and rendering its root run as tasks of their own.
     provideAppInitializer(() => {

@@ -12,7 +12,7 @@ import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
 import { DataSettings } from '../core/data/data-settings';
 import { LogService } from '../core/log/log.service';
 import { PlatformInfo } from '../core/native/platform-info.service';
-import { AppInitializer } from '../core/startup/app-initializer.service';
+import { AppInitializer } from './app-initializer.service';
 import { RecordingLog } from '../core/testing/core-test-providers';
 import { RootShell } from './root-shell.component';
 

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { ConnectionPolicy } from '../core/api/connection-policy.service';
-import { AppInitializer } from '../core/startup/app-initializer.service';
+import { AppInitializer } from './app-initializer.service';
 import { DataCms } from '../core/data/data-cms';
 import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
 import { DataSettings } from '../core/data/data-settings';

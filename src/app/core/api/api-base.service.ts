@@ -29,6 +29,14 @@ export const FAILURE_DELAY_MS = 1000;
 export const SIGN_IN_INVALID_CODE = 57;
 
 type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** A POST or PUT: the path, the body sent as JSON, the workplace's key, api-version, retries. */
+type BodyRequest = [
+  path: string,
+  body: unknown,
+  clientKey?: string,
+  apiVersion?: string,
+  retryCount?: number,
+];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -98,10 +106,21 @@ export class ApiBase {
     return this.getBase<T>(path, options, clientKey, true);
   }
 
-  readonly post = this.bodySender('POST', false);
-  readonly postNoAuth = this.bodySender('POST', true);
-  readonly put = this.bodySender('PUT', false);
-  readonly putNoAuth = this.bodySender('PUT', true);
+  post<T>(...request: BodyRequest): Observable<ApiResult<T>> {
+    return this.send<T>('POST', false, ...request);
+  }
+
+  postNoAuth<T>(...request: BodyRequest): Observable<ApiResult<T>> {
+    return this.send<T>('POST', true, ...request);
+  }
+
+  put<T>(...request: BodyRequest): Observable<ApiResult<T>> {
+    return this.send<T>('PUT', false, ...request);
+  }
+
+  putNoAuth<T>(...request: BodyRequest): Observable<ApiResult<T>> {
+    return this.send<T>('PUT', true, ...request);
+  }
 
   delete<T>(
     path: string,
@@ -109,7 +128,7 @@ export class ApiBase {
     apiVersion?: string,
     retryCount = 0,
   ): Observable<ApiResult<T>> {
-    return this.send<T>('DELETE', path, undefined, clientKey, apiVersion, retryCount, false);
+    return this.send<T>('DELETE', false, path, undefined, clientKey, apiVersion, retryCount);
   }
 
   /** GET "/time" without token, Key, api-version or caching; only success matters. */
@@ -129,27 +148,15 @@ export class ApiBase {
     return headers;
   }
 
-  /** POST or PUT with a JSON body, with or without the bearer token. */
-  private bodySender(method: 'POST' | 'PUT', noAuth: boolean) {
-    return <T>(
-      path: string,
-      body: unknown,
-      clientKey = '',
-      apiVersion?: string,
-      retryCount = 0,
-    ): Observable<ApiResult<T>> =>
-      this.send<T>(method, path, body, clientKey, apiVersion, retryCount, noAuth);
-  }
-
   /** Every request's one path: headers, retries, and the answer or failure as the app sees it. */
   private send<T>(
     method: HttpMethod,
+    noAuth: boolean,
     path: string,
     body: unknown,
-    clientKey: string,
-    apiVersion: string | undefined,
-    retryCount: number,
-    noAuth: boolean,
+    clientKey = '',
+    apiVersion?: string,
+    retryCount = 0,
     logFailures = true,
   ): Observable<ApiResult<T>> {
     return defer(() => {
@@ -246,12 +253,12 @@ export class ApiBase {
   ): Observable<ApiResult<T>> {
     return this.send<T>(
       'GET',
+      noAuth,
       path,
       undefined,
       clientKey,
       options.apiVersion,
       options.retryCount ?? 0,
-      noAuth,
       logFailures,
     ).pipe(
       tap((result) => {

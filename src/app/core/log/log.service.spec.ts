@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LOG_LINE_REPORTER } from './log-line-reporter';
+import { CrashReporter } from '../native/crash-reporter.service';
 import { LogService, REDACTED, redactSecrets } from './log.service';
 
 describe('redactSecrets', () => {
@@ -68,7 +68,7 @@ describe('LogService', () => {
   beforeEach(() => {
     captureLogLine = vi.fn();
     TestBed.configureTestingModule({
-      providers: [{ provide: LOG_LINE_REPORTER, useValue: { captureLogLine } }],
+      providers: [{ provide: CrashReporter, useValue: { captureLogLine } }],
     });
     log = TestBed.inject(LogService);
   });

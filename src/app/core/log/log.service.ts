@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LOG_LINE_REPORTER } from './log-line-reporter';
+import { CrashReporter } from '../native/crash-reporter.service';
 
 export const REDACTED = '[redacted]';
 
@@ -71,13 +71,13 @@ export function redactSecrets<T>(value: T): T {
 /** Log lines with a level; error lines also become crash-report events. */
 @Injectable({ providedIn: 'root' })
 export class LogService {
-  private readonly reporter = inject(LOG_LINE_REPORTER, { optional: true });
+  private readonly crashReporter = inject(CrashReporter);
 
   error(message: string, ...details: unknown[]): void {
     const [safeMessage, safeDetails] = this.scrub(message, details);
     console.error(`[error] ${safeMessage}`, ...safeDetails);
     try {
-      this.reporter?.captureLogLine(safeMessage, safeDetails);
+      this.crashReporter.captureLogLine(safeMessage, safeDetails);
     } catch (reporterError: unknown) {
       // Logging must never break the caller, also not when the reporter itself fails.
       console.warn('[warn] crash reporter failed', reporterError);

@@ -10,7 +10,6 @@ import {
 import { Router } from '@angular/router';
 import type { BrowserOptions } from '@sentry/angular';
 import { AppConfig } from '../config/app-config';
-import { LOG_LINE_REPORTER, LogLineReporter } from '../log/log-line-reporter';
 import { LogService } from '../log/log.service';
 import { nextTask } from '../startup/next-task';
 
@@ -36,7 +35,7 @@ function whenLoaded(report: Report): void {
 
 /** Crash reports to the configured service; without a DSN nothing is reported. */
 @Injectable({ providedIn: 'root' })
-export class CrashReporter implements LogLineReporter {
+export class CrashReporter {
   /**
    * Starts the client; called once before the app module starts. An empty DSN leaves it off.
    * The client is fetched once `ready` resolves; `transport` is for tests only.
@@ -129,14 +128,10 @@ export class CrashReportErrorHandler implements ErrorHandler {
   }
 }
 
-/**
- * The app module's crash-report providers: the error handler, the log's error lines and the
- * router's tracing.
- */
+/** The app module's crash-report providers: the error handler and the router's tracing. */
 export function provideCrashReporting(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: ErrorHandler, useClass: CrashReportErrorHandler },
-    { provide: LOG_LINE_REPORTER, useExisting: CrashReporter },
     provideAppInitializer(() => {
       const router = inject(Router);
       whenLoaded((sentry) => new sentry.TraceService(router));

@@ -1,26 +1,28 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, firstValueFrom, of, throwError, timer } from 'rxjs';
 import { switchMap } from 'rxjs/operators';
-import { ApiBase } from '../api/api-base.service';
-import { ApiError, ApiResult } from '../api/api.models';
-import { APP_CONFIG, AppConfig } from '../config/app-config';
-import { DataCms } from '../data/data-cms';
-import { DataCurrentWorkplace } from '../data/data-current-workplace';
-import { DataSettings } from '../data/data-settings';
-import { LogService } from '../log/log.service';
-import { PlatformInfo } from '../native/platform-info.service';
-import { SplashScreen } from '../native/splash-screen.service';
-import { ApiSettings } from '../settings/api-settings.service';
-import { ORVANTIA_STORAGE } from '../storage/orvantia-storage.plugin';
-import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../storage/storage-keys';
-import { RecordingLog } from '../testing/core-test-providers';
-import { FakeStoragePlugin } from '../testing/fake-storage-plugin';
-import { ApiUser } from '../user/api-user.service';
-import { ApiWorkplace } from '../workplace/api-workplace.service';
-import { Workplace } from '../workplace/workplace.models';
+import { ApiBase } from '../core/api/api-base.service';
+import { ApiError, ApiResult } from '../core/api/api.models';
+import { APP_CONFIG, AppConfig } from '../core/config/app-config';
+import { DataCms } from '../core/data/data-cms';
+import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
+import { DataSettings } from '../core/data/data-settings';
+import { LogService } from '../core/log/log.service';
+import { PlatformInfo } from '../core/native/platform-info.service';
+import { SplashScreen } from '../core/native/splash-screen.service';
+import { ApiSettings } from '../core/settings/api-settings.service';
+import { ORVANTIA_STORAGE } from '../core/storage/orvantia-storage.plugin';
+import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../core/storage/storage-keys';
+import { RecordingLog } from '../core/testing/core-test-providers';
+import { FakeStoragePlugin } from '../core/testing/fake-storage-plugin';
+import { ApiUser } from '../core/user/api-user.service';
+import { ApiWorkplace } from '../core/workplace/api-workplace.service';
+import { Workplace } from '../core/workplace/workplace.models';
+import { OAuthSession } from '../identity/oauth/oauth-session.service';
+import { AuthObject } from '../identity/oauth/oauth.models';
 import { AppInitializer } from './app-initializer.service';
-import { START_UP_SESSION } from './start-up-session';
 
 const DEFAULT_API = 'https://api.example.test';
 const TEST_API = 'https://api.example.test/test';
@@ -38,7 +40,7 @@ const TOKEN = {
   access_token: 'A',
   expires_in: 300,
   expires_at: '2030-01-01T00:00:00Z',
-};
+} as AuthObject;
 
 function result<T>(data: T): Observable<ApiResult<T>> {
   return of({ status: 200, data });
@@ -69,7 +71,6 @@ describe('AppInitializer', () => {
   };
   let apiUser: { loadUser: ReturnType<typeof vi.fn> };
   let session: { setup: ReturnType<typeof vi.fn>; getAuthObject: ReturnType<typeof vi.fn> };
-  let loadSession: ReturnType<typeof vi.fn>;
 
   function createInitializer(): AppInitializer {
     TestBed.configureTestingModule({
@@ -82,7 +83,7 @@ describe('AppInitializer', () => {
         { provide: ApiWorkplace, useValue: apiWorkplace },
         { provide: ApiSettings, useValue: apiSettings },
         { provide: ApiUser, useValue: apiUser },
-        { provide: START_UP_SESSION, useValue: loadSession },
+        { provide: OAuthSession, useValue: session },
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
         {
           provide: APP_CONFIG,
@@ -123,7 +124,6 @@ describe('AppInitializer', () => {
     };
     apiUser = { loadUser: vi.fn(() => result({ name: 'Ann' })) };
     session = { setup: vi.fn(), getAuthObject: vi.fn().mockResolvedValue(null) };
-    loadSession = vi.fn(() => Promise.resolve(session));
   });
 
   afterEach(() => {
@@ -247,10 +247,13 @@ describe('AppInitializer', () => {
 
     it('still shows the login screen when the session code cannot be loaded, and says why', async () => {
       storage.seed(StorageKeys.WORKPLACE_STORAGE, WORKPLACE);
-      loadSession.mockRejectedValue(new Error('chunk failed to load'));
       const initializer = createInitializer();
+      const injectorGet = vi.spyOn(TestBed.inject(Injector), 'get').mockImplementation(() => {
+        throw new Error('chunk failed to load');
+      });
 
       await initializer.initializeApp();
+      injectorGet.mockRestore();
 
       expect(navigations()).toEqual(['/login']);
       expect(session.setup).not.toHaveBeenCalled();
