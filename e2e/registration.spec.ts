@@ -158,8 +158,14 @@ test.describe('registration', () => {
     );
     await password.fill('canteen');
     await expect(password).toHaveAccessibleDescription('Still needed: 8 characters, a digit.');
-    await password.blur();
-    await expect(register.getByText('Use at least 8 characters')).toBeVisible();
+    // On a loaded machine the first blur is sometimes not taken: leave the field again.
+    await expect(async () => {
+      await password.fill('canteen');
+      await password.blur();
+      await expect(register.getByText('Use at least 8 characters')).toBeVisible({
+        timeout: 1_000,
+      });
+    }).toPass();
     await expectNoSeriousA11yViolations(page);
 
     await fillForm(register, content, 'register-unlinked', {

@@ -1,8 +1,9 @@
 // `npm test`: every check CI runs, in the order a reviewer would: types and lint, the
-// production build, unit tests of app and sandbox, the check of the phone projects, then
-// end-to-end tests in Chromium.
+// production build and its check, unit tests of app and sandbox, the check of the phone projects,
+// then end-to-end tests in Chromium.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkBuild, printBuildCheck } from './check-build.mjs';
 import { ensureAllPackages, findChromium, rootDir, run } from './setup.mjs';
 
 ensureAllPackages();
@@ -50,6 +51,23 @@ step('type check: sandbox', 'npm', ['--prefix', 'sandbox', 'run', '--silent', 't
 step('lint', ...npx(['eslint', '--max-warnings=0', '.']));
 step('format', ...npx(['prettier', '--check', '--log-level=warn', '.']));
 const built = step('production build', 'npm', ['run', '--silent', 'build']);
+
+/** The built files' checks: every file loads, no module twice; each check counts as a test. */
+function buildCheck() {
+  const name = 'build check: every import resolves, no module in two files';
+  console.log(`\n=== ${name} ===`);
+  let results;
+  try {
+    results = checkBuild(join(rootDir, 'www'));
+  } catch (error) {
+    results = [{ check: 'the built files can be read', problems: [String(error)] }];
+  }
+  const failed = printBuildCheck(results);
+  counts.passed += results.length - failed;
+  counts.failed += failed;
+  if (failed) failures.push(name);
+}
+if (built) buildCheck();
 
 step('unit tests: app', ...npx(['ng', 'test', '--watch=false', '--no-progress']));
 countVitest(join(results, 'unit.json'), 'unit tests: app');

@@ -1,5 +1,5 @@
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
+import { AppModule } from './app/shell/app.module';
 import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
 import { afterPageIdle } from './app/core/startup/after-page-idle';
 import { returnPathOf } from './app/core/startup/return-path';

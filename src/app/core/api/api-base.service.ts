@@ -29,7 +29,15 @@ export const FAILURE_DELAY_MS = 1000;
 /** The back end's answer when the sign-in is no longer valid. */
 export const SIGN_IN_INVALID_CODE = 57;
 
-type BodyMethod = 'POST' | 'PUT' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** A POST or PUT: the path, the body sent as JSON, the workplace's key, api-version, retries. */
+type BodyRequest = [
+  path: string,
+  body: unknown,
+  clientKey?: string,
+  apiVersion?: string,
+  retryCount?: number,
+];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -111,37 +119,29 @@ export class ApiBase {
     retryCount = 0,
     headers: Record<string, string> = {},
   ): Observable<ApiResult<T>> {
-    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, false, headers);
+    return this.send<T>(
+      'POST',
+      false,
+      path,
+      body,
+      clientKey,
+      apiVersion,
+      retryCount,
+      true,
+      headers,
+    );
   }
 
-  postNoAuth<T>(
-    path: string,
-    body: unknown,
-    clientKey = '',
-    apiVersion?: string,
-    retryCount = 0,
-  ): Observable<ApiResult<T>> {
-    return this.send<T>('POST', path, body, clientKey, apiVersion, retryCount, true);
+  postNoAuth<T>(...request: BodyRequest): Observable<ApiResult<T>> {
+    return this.send<T>('POST', true, ...request);
   }
 
-  put<T>(
-    path: string,
-    body: unknown,
-    clientKey = '',
-    apiVersion?: string,
-    retryCount = 0,
-  ): Observable<ApiResult<T>> {
-    return this.send<T>('PUT', path, body, clientKey, apiVersion, retryCount, false);
+  put<T>(...request: BodyRequest): Observable<ApiResult<T>> {
+    return this.send<T>('PUT', false, ...request);
   }
 
-  putNoAuth<T>(
-    path: string,
-    body: unknown,
-    clientKey = '',
-    apiVersion?: string,
-    retryCount = 0,
-  ): Observable<ApiResult<T>> {
-    return this.send<T>('PUT', path, body, clientKey, apiVersion, retryCount, true);
+  putNoAuth<T>(...request: BodyRequest): Observable<ApiResult<T>> {
+    return this.send<T>('PUT', true, ...request);
   }
 
   delete<T>(
@@ -150,7 +150,7 @@ export class ApiBase {
     apiVersion?: string,
     retryCount = 0,
   ): Observable<ApiResult<T>> {
-    return this.send<T>('DELETE', path, undefined, clientKey, apiVersion, retryCount, false);
+    return this.send<T>('DELETE', false, path, undefined, clientKey, apiVersion, retryCount);
   }
 
   /** GET "/time" without token, Key, api-version or caching; only success matters. */
@@ -170,29 +170,32 @@ export class ApiBase {
     return headers;
   }
 
+  /** Every request's one path: headers, retries, and the answer or failure as the app sees it. */
   private send<T>(
-    method: BodyMethod,
+    method: HttpMethod,
+    noAuth: boolean,
     path: string,
     body: unknown,
-    clientKey: string,
-    apiVersion: string | undefined,
-    retryCount: number,
-    noAuth: boolean,
+    clientKey = '',
+    apiVersion?: string,
+    retryCount = 0,
+    logFailures = true,
     extraHeaders: Record<string, string> = {},
   ): Observable<ApiResult<T>> {
-    return defer(() =>
-      this.http.request<T>(method, joinApiUrl(this.apiUrl, path), {
-        body: method === 'DELETE' ? undefined : jsonBody(body),
+    return defer(() => {
+      if (method === 'GET') this.log.log('sending networking request for: ' + path);
+      return this.http.request<T>(method, joinApiUrl(this.apiUrl, path), {
+        body: method === 'POST' || method === 'PUT' ? jsonBody(body) : undefined,
         headers: Object.entries(extraHeaders).reduce(
           (headers, [name, value]) => headers.set(name, value),
           this.getHeaders(clientKey, apiVersion, noAuth),
         ),
         observe: 'response',
-      }),
-    ).pipe(
+      });
+    }).pipe(
       this.retryPipe(retryCount),
       map((response) => this.mapSuccess(response, noAuth)),
-      catchError((error: unknown) => throwError(() => this.mapError(error))),
+      catchError((error: unknown) => throwError(() => this.mapError(error, logFailures))),
     );
   }
 
@@ -274,20 +277,20 @@ export class ApiBase {
     noAuth: boolean,
     logFailures = true,
   ): Observable<ApiResult<T>> {
-    return defer(() => {
-      this.log.log('sending networking request for: ' + path);
-      return this.http.get<T>(joinApiUrl(this.apiUrl, path), {
-        headers: this.getHeaders(clientKey, options.apiVersion, noAuth),
-        observe: 'response',
-      });
-    }).pipe(
-      this.retryPipe(options.retryCount ?? 0),
-      map((response) => this.mapSuccess(response, noAuth)),
+    return this.send<T>(
+      'GET',
+      noAuth,
+      path,
+      undefined,
+      clientKey,
+      options.apiVersion,
+      options.retryCount ?? 0,
+      logFailures,
+    ).pipe(
       tap((result) => {
         if (options.enableCaching) this.writeStorageCache(path, options, result);
         this.memoryCache.set(path, result);
       }),
-      catchError((error: unknown) => throwError(() => this.mapError(error, logFailures))),
     );
   }
 

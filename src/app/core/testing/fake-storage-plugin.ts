@@ -1,4 +1,4 @@
-import { OrvantiaStoragePlugin } from '../storage/orvantia-storage.plugin';
+import type { OrvantiaStoragePlugin } from '../storage/orvantia-storage.plugin';
 
 /**
  * An in-memory OrvantiaStorage for unit tests. Every call answers on a later microtask, as

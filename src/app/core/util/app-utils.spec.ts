@@ -36,6 +36,13 @@ describe('AppUtils', () => {
   });
 
   it.each([
+    ['2021-03-05', '07:45:00', false, 'Mar 5, 2021 - 7:45 AM'],
+    ['2021-03-05', '18:30:00', true, 'Mar 5, 2021 - 18:30'],
+  ])('formatDateAndTime(%j, %j, military %j) gives %j', (date, time, military, expected) => {
+    expect(AppUtils.formatDateAndTime(date, time, military)).toBe(expected);
+  });
+
+  it.each([
     [new Date(2021, 2, 5, 23, 30), 'Mar 5, 2021', '3/2021'],
     ['2021-03-05', 'Mar 5, 2021', '3/2021'],
     ['2021-12-31T23:59:00', 'Dec 31, 2021', '12/2021'],

@@ -6,7 +6,6 @@ import {
   HomeData,
   calculateLoyaltyPercentage,
   greeting,
-  historyIcon,
   homeSections,
   loyaltyPointsText,
   pendingOrderLabelKey,
@@ -153,16 +152,6 @@ describe('promotion images and history icons', () => {
     expect(promotionImages(content)).toEqual(['https://img/1.png', 'https://img/2.png']);
     expect(promotionImages({})).toEqual([]);
     expect(promotionImages(null)).toEqual([]);
-  });
-
-  it.each([
-    ['Purchase', 'basket'],
-    ['Topup', 'cash'],
-    ['Donation', 'heart'],
-    ['Refund', 'cash'],
-    ['', 'cash'],
-  ])('a %j transaction shows the %s icon', (type, icon) => {
-    expect(historyIcon(type)).toBe(icon);
   });
 });
 

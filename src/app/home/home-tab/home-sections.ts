@@ -82,18 +82,6 @@ export function promotionImages(content: CmsContent | null): string[] {
     .filter((url) => url !== '');
 }
 
-/** The icon of a transaction by its type; the cash note for types the app does not know. */
-export function historyIcon(type: string): string {
-  switch (type) {
-    case 'Purchase':
-      return 'basket';
-    case 'Donation':
-      return 'heart';
-    default:
-      return 'cash';
-  }
-}
-
 /**
  * How full a scheme's ring is, 0 to 100, with its fraction. A scheme without a maximum (0, or
  * missing) has no progress to show: its ring is empty, never "NaN" or full.

@@ -24,6 +24,7 @@ import { AppUtils } from '../../core/util/app-utils';
 import { CurrencyHelper } from '../../core/util/currency-helper.service';
 import { DataFeedback } from '../feedback/data-feedback';
 import { ApiHistory } from '../../wallet/history/api-history.service';
+import { historyIcon } from '../../wallet/history/history.models';
 import { HistoryEntry, LoyaltyScheme } from '../home.models';
 import { DataLoyalty } from '../loyalty/data-loyalty';
 import { PushMessage } from '../push/push-message.service';
@@ -31,7 +32,6 @@ import {
   greeting,
   ORDER_SEARCH_DEPTH,
   calculateLoyaltyPercentage,
-  historyIcon,
   homeSections,
   loyaltyPointsText,
   pendingOrderLabelKey,

@@ -1,4 +1,4 @@
-import { OAuth2Options } from './oauth-client.service';
+import { OAuth2Options } from './oauth-client.models';
 import { WebOAuthClient, pkceChallenge } from './oauth-client.web';
 
 const REDIRECT = 'http://localhost:8100/signin-oidc';

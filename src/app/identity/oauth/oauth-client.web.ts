@@ -1,4 +1,8 @@
-import type { OAuth2Options, OAuth2RefreshOptions, OAuthClient } from './oauth-client.service';
+import type {
+  OAuth2Options,
+  OAuth2RefreshOptions,
+  PlatformOAuthClient,
+} from './oauth-client.models';
 import { TokenResponse } from './oauth.models';
 import { toTokenResponse } from './token-response';
 
@@ -9,7 +13,7 @@ const POLL_MS = 200;
  * the token calls with fetch. Unlike the plugin's own web side it also refreshes tokens, so a
  * browser session outlives its first access token. Codes, verifiers and tokens are never logged.
  */
-export class WebOAuthClient implements OAuthClient {
+export class WebOAuthClient implements PlatformOAuthClient {
   private popup: Window | null = null;
 
   authenticate(options: OAuth2Options): Promise<TokenResponse> {

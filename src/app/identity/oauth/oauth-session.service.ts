@@ -10,7 +10,8 @@ import { SystemBrowser } from '../../core/native/system-browser.service';
 import { AppStorage } from '../../core/storage/app-storage.service';
 import { purgeWorkplaceCache } from '../../core/storage/cache-purge';
 import { StorageKeys } from '../../core/storage/storage-keys';
-import { OAuth2Options, OAuthClient } from './oauth-client.service';
+import { OAuth2Options } from './oauth-client.models';
+import { OAuthClient } from './oauth-client.service';
 import { AuthObject, TokenResponse } from './oauth.models';
 import { SignInOutcome, signInFailureOutcome } from './sign-in-outcome';
 

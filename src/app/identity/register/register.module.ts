@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
 import { FormFieldModule } from '../../core/components/form-field/form-field.module';
 import { RegistrationUiModule } from '../registration/registration-ui.module';
+import { RegisterAccountFields } from './forms/register-account-fields/register-account-fields.component';
 import { RegisterGuestForm } from './forms/register-guest-form.component';
 import { RegisterLinkedForm } from './forms/register-linked-form/register-linked-form.component';
 import { RegisterPersonForm } from './forms/register-person-form/register-person-form.component';
@@ -33,6 +34,7 @@ import { RegisterPage } from './register.page';
     RegisterGuestForm,
     RegisterLinkedForm,
     RegisterPersonForm,
+    RegisterAccountFields,
     RegisterTerms,
   ],
   imports: [

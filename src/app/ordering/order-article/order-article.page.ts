@@ -196,17 +196,6 @@ export class OrderArticlePage implements OnInit {
       info?.nutritionalMessage
     );
   }
-
-  protected arrayPropToString(
-    list: readonly (Record<string, unknown> | string)[] | null | undefined,
-    field: string,
-  ): string {
-    return (list ?? [])
-      .map((entry) =>
-        field && typeof entry === 'object' ? String(entry[field] ?? '') : String(entry),
-      )
-      .join(', ');
-  }
 }
 
 function isProduct(value: unknown): value is Product {

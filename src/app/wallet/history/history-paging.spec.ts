@@ -1,10 +1,5 @@
-import { HistoryEntry } from './history.models';
-import {
-  appendHistoryPage,
-  firstHistoryPage,
-  historyTypeIcon,
-  nextHistoryPage,
-} from './history-paging';
+import { HistoryEntry, historyIcon } from './history.models';
+import { appendHistoryPage, firstHistoryPage, nextHistoryPage } from './history-paging';
 
 const entry = (id: number | string, location = `Outlet ${id}`): HistoryEntry => ({
   id,
@@ -70,7 +65,7 @@ describe('appendHistoryPage', () => {
   });
 });
 
-describe('historyTypeIcon', () => {
+describe('historyIcon', () => {
   it.each([
     ['Purchase', 'basket'],
     ['Topup', 'cash'],
@@ -78,6 +73,6 @@ describe('historyTypeIcon', () => {
     ['Refund', 'cash'],
     ['', 'cash'],
   ])('%s -> %s', (type, icon) => {
-    expect(historyTypeIcon(type)).toBe(icon);
+    expect(historyIcon(type)).toBe(icon);
   });
 });

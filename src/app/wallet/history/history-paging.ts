@@ -38,15 +38,3 @@ export function appendHistoryPage(
   }
   return result;
 }
-
-/** The icon of a transaction type; anything unknown is money moved, like a top-up. */
-export function historyTypeIcon(type: string): string {
-  switch (type) {
-    case 'Purchase':
-      return 'basket';
-    case 'Donation':
-      return 'heart';
-    default:
-      return 'cash';
-  }
-}

@@ -12,6 +12,18 @@ export interface HistoryEntry {
   orderStatus?: number | null;
 }
 
+/** The icon of a transaction by its type; the cash note for types the app does not know. */
+export function historyIcon(type: string): string {
+  switch (type) {
+    case 'Purchase':
+      return 'basket';
+    case 'Donation':
+      return 'heart';
+    default:
+      return 'cash';
+  }
+}
+
 /** The list endpoint's answer. */
 export interface HistoryPageResult {
   history?: HistoryEntry[] | null;

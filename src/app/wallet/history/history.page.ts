@@ -11,13 +11,12 @@ import { LogService } from '../../core/log/log.service';
 import { Haptics } from '../../core/ui/haptics.service';
 import { AppUtils } from '../../core/util/app-utils';
 import { ApiHistory } from './api-history.service';
-import { HistoryEntry } from './history.models';
+import { HistoryEntry, historyIcon } from './history.models';
 import {
   HISTORY_PAGE_STEP,
   HistoryPageBounds,
   appendHistoryPage,
   firstHistoryPage,
-  historyTypeIcon,
   nextHistoryPage,
 } from './history-paging';
 
@@ -128,7 +127,7 @@ export class HistoryPage implements ViewDidEnter {
     if (!row) {
       row = {
         entry,
-        icon: historyTypeIcon(entry.type),
+        icon: historyIcon(entry.type),
         dateText: AppUtils.formatDateAndTime(
           entry.date,
           entry.time,

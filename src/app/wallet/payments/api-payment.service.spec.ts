@@ -87,6 +87,7 @@ describe('ApiPayment.orderDateTime', () => {
   it.each<[string, PayableOrder['date'], string]>([
     ['no day: the end of the timeslot alone', null, '12:30:00'],
     ['a bare day', { date: '2026-03-05' }, '2026-03-05T12:30:00'],
+    ['an unreadable day: the end of the timeslot alone', { date: 'soon' }, '12:30:00'],
     [
       'a day with a time, read in local time',
       { date: new Date(2026, 2, 5, 23, 30) },

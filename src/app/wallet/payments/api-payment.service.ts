@@ -5,6 +5,7 @@ import { API_VERSION, ApiError, ApiResult } from '../../core/api/api.models';
 import { pathSegment } from '../../core/api/path-segment';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { withWorkplaceCountry } from '../../core/api/country-call';
+import { formatDay } from '../../core/util/local-day';
 import {
   ClosedLoopPageStart,
   DonationCalculation,
@@ -17,19 +18,6 @@ import { PaymentKeys } from './payment-keys';
 
 /** ApiBase never repeats a payment: only its key makes a repeat safe (PaymentKeys). */
 const NO_RETRY = 0;
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd" of a date in the phone's time zone; a bare date stays the day it names. */
-function localDay(value: string | Date): string {
-  const bare = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
-  if (bare) return bare[0];
-  const date = value instanceof Date ? value : new Date(value);
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
 
 /** Every payment the app makes or starts; failures reach the caller unchanged. */
 @Injectable({ providedIn: 'root' })
@@ -59,8 +47,8 @@ export class ApiPayment {
   /** The end of the chosen timeslot, on the chosen day when the location offers several. */
   static orderDateTime(order: PayableOrder): string {
     const to = order.timeslot?.to ?? '';
-    const day = order.date?.date;
-    return day !== undefined && day !== null && day !== '' ? `${localDay(day)}T${to}` : to;
+    const day = formatDay(order.date?.date);
+    return day ? `${day}T${to}` : to;
   }
 
   newCardTopup(

@@ -1,4 +1,4 @@
-import { addMoney, donationToAdd, offersDonation } from './donation';
+import { donationToAdd, offersDonation } from './donation';
 import { DonationCalculation } from './payment.models';
 
 const QUOTE: DonationCalculation = {
@@ -22,11 +22,5 @@ describe('donation', () => {
     expect(offersDonation(QUOTE)).toBe(true);
     expect(offersDonation({ ...QUOTE, charities: [] })).toBe(false);
     expect(offersDonation(undefined)).toBe(false);
-  });
-
-  it('adds money exactly', () => {
-    expect(addMoney(9.65, 0.35)).toBe(10);
-    expect(addMoney(0.1, 0.2)).toBe(0.3);
-    expect(addMoney(3.3, 3.3, 3.3)).toBe(9.9);
   });
 });

@@ -12,8 +12,3 @@ export function donationToAdd(
 ): number {
   return quote && ticked && offersDonation(quote) ? quote.donationAmount : 0;
 }
-
-/** Sums money exactly to the minor unit: 9.65 + 0.35 is 10, not 9.999999999999998. */
-export function addMoney(...amounts: number[]): number {
-  return amounts.reduce((sum, amount) => sum + Math.round(amount * 100), 0) / 100;
-}

@@ -20,6 +20,9 @@ export interface AccountControls {
   acceptedTCs: FormControl<boolean>;
 }
 
+/** The content-key prefix of a form: its labels, errors and button text. */
+export type AccountFormKeys = 'register-unlinked' | 'register-guest' | 'register-linked';
+
 export function requiredText(): FormControl<string> {
   return new FormControl('', { nonNullable: true, validators: [Validators.required] });
 }

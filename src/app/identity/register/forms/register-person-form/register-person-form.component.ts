@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiRegistration } from '../../../registration/api-registration.service';
 import {
   AccountControls,
+  AccountFormKeys,
   RegisterFormBase,
   accountControls,
   requiredText,
@@ -15,7 +16,7 @@ export interface PersonControls extends AccountControls {
 }
 
 /** The content-key prefix of a form variant: its labels, errors and button text. */
-export type PersonFormKeys = 'register-unlinked' | 'register-guest';
+export type PersonFormKeys = Exclude<AccountFormKeys, 'register-linked'>;
 
 /**
  * Name, e-mail and password: the unlinked employee form and the guest form differ only in their

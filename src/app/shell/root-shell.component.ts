@@ -1,11 +1,11 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { ConnectionPolicy } from './core/api/connection-policy.service';
-import { AppInitializer } from './core/startup/app-initializer.service';
-import { DataCms } from './core/data/data-cms';
-import { DataCurrentWorkplace } from './core/data/data-current-workplace';
-import { DataSettings } from './core/data/data-settings';
-import { LogService } from './core/log/log.service';
-import { PlatformInfo } from './core/native/platform-info.service';
+import { ConnectionPolicy } from '../core/api/connection-policy.service';
+import { AppInitializer } from './app-initializer.service';
+import { DataCms } from '../core/data/data-cms';
+import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
+import { DataSettings } from '../core/data/data-settings';
+import { LogService } from '../core/log/log.service';
+import { PlatformInfo } from '../core/native/platform-info.service';
 
 /** The app's root: the connection banner above the router outlet. */
 @Component({

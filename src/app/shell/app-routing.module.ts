@@ -1,40 +1,42 @@
 import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
 import { Router, RouterModule, Routes } from '@angular/router';
-import { signedInGuard, workplaceGuard } from './core/navigation/route-guards';
-import { IdlePreloading } from './core/startup/idle-preloading.strategy';
-import { nextTask } from './core/startup/next-task';
+import { signedInGuard, workplaceGuard } from '../core/navigation/route-guards';
+import { IdlePreloading } from '../core/startup/idle-preloading.strategy';
+import { nextTask } from '../core/startup/next-task';
 
 const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
     loadChildren: () =>
-      import('./identity/workplace-add/workplace-add.module').then((m) => m.WorkplaceAddPageModule),
+      import('../identity/workplace-add/workplace-add.module').then(
+        (m) => m.WorkplaceAddPageModule,
+      ),
   },
   {
     path: 'workplace-manage',
     loadChildren: () =>
-      import('./identity/workplace-manage/workplace-manage.module').then(
+      import('../identity/workplace-manage/workplace-manage.module').then(
         (m) => m.WorkplaceManagePageModule,
       ),
   },
   {
     path: 'login',
     canActivate: [workplaceGuard],
-    loadChildren: () => import('./identity/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: () => import('../identity/login/login.module').then((m) => m.LoginPageModule),
   },
   {
     path: 'register',
     canActivate: [workplaceGuard],
     loadChildren: () =>
-      import('./identity/register/register.module').then((m) => m.RegisterPageModule),
+      import('../identity/register/register.module').then((m) => m.RegisterPageModule),
   },
   {
     path: 'forgot-password',
     canActivate: [workplaceGuard],
     pathMatch: 'full',
     loadChildren: () =>
-      import('./identity/forgot-password/forgot-password.module').then(
+      import('../identity/forgot-password/forgot-password.module').then(
         (m) => m.ForgotPasswordPageModule,
       ),
   },
@@ -42,20 +44,20 @@ const routes: Routes = [
     path: 'forgot-password/verify',
     canActivate: [workplaceGuard],
     loadChildren: () =>
-      import('./identity/forgot-password-verify/forgot-password-verify.module').then(
+      import('../identity/forgot-password-verify/forgot-password-verify.module').then(
         (m) => m.ForgotPasswordVerifyPageModule,
       ),
   },
   {
     path: 'tabs',
     canActivate: [signedInGuard],
-    loadChildren: () => import('./identity/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
     path: 'terms-and-conditions',
     canActivate: [workplaceGuard],
     loadChildren: () =>
-      import('./home/terms-and-conditions/terms-and-conditions.module').then(
+      import('../home/terms-and-conditions/terms-and-conditions.module').then(
         (m) => m.TermsAndConditionsPageModule,
       ),
   },
@@ -70,7 +72,7 @@ const routes: Routes = [
     // Never silently "/": an unknown address says so and offers the way back.
     path: '**',
     loadChildren: () =>
-      import('./core/not-found/not-found.module').then((m) => m.NotFoundPageModule),
+      import('../core/not-found/not-found.module').then((m) => m.NotFoundPageModule),
   },
 ];
 

@@ -1,22 +1,22 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, firstValueFrom, forkJoin, take } from 'rxjs';
-import { ApiBase, SIGN_IN_INVALID_CODE } from '../api/api-base.service';
-import { ApiError } from '../api/api.models';
-import { ApiEnvironment } from '../api/api-environment.service';
-import { DataCms } from '../data/data-cms';
-import { DataCurrentWorkplace } from '../data/data-current-workplace';
-import { DataSettings } from '../data/data-settings';
-import { LogService } from '../log/log.service';
-import { PlatformInfo } from '../native/platform-info.service';
-import { SplashScreen } from '../native/splash-screen.service';
-import { ApiSettings } from '../settings/api-settings.service';
-import { AppStorage } from '../storage/app-storage.service';
-import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../storage/storage-keys';
-import { ApiWorkplace } from '../workplace/api-workplace.service';
-import { Workplace } from '../workplace/workplace.models';
-import type { OAuthSession } from '../../identity/oauth/oauth-session.service';
-import type { ApiUser } from '../user/api-user.service';
+import { ApiBase, SIGN_IN_INVALID_CODE } from '../core/api/api-base.service';
+import { ApiError } from '../core/api/api.models';
+import { ApiEnvironment } from '../core/api/api-environment.service';
+import { DataCms } from '../core/data/data-cms';
+import { DataCurrentWorkplace } from '../core/data/data-current-workplace';
+import { DataSettings } from '../core/data/data-settings';
+import { LogService } from '../core/log/log.service';
+import { PlatformInfo } from '../core/native/platform-info.service';
+import { SplashScreen } from '../core/native/splash-screen.service';
+import { ApiSettings } from '../core/settings/api-settings.service';
+import { AppStorage } from '../core/storage/app-storage.service';
+import { LEGACY_WORKPLACE_KEY, StorageKeys } from '../core/storage/storage-keys';
+import { ApiWorkplace } from '../core/workplace/api-workplace.service';
+import { Workplace } from '../core/workplace/workplace.models';
+import type { OAuthSession } from '../identity/oauth/oauth-session.service';
+import type { ApiUser } from '../core/user/api-user.service';
 
 export const SPLASH_HIDE_DELAY_MS = 250;
 export const CONNECTION_POLL_MS = 5000;
@@ -203,13 +203,13 @@ export class AppInitializer implements OnDestroy {
    * first start never does, so that code stays off the way to the first screen.
    */
   private async loadSession(): Promise<OAuthSession> {
-    const { OAuthSession } = await import('../../identity/oauth/oauth-session.service');
+    const { OAuthSession } = await import('../identity/oauth/oauth-session.service');
     return this.injector.get(OAuthSession);
   }
 
   /** The user record's client: needed at start-up only after a reload deep inside the app. */
   private async loadApiUser(): Promise<ApiUser> {
-    const { ApiUser } = await import('../user/api-user.service');
+    const { ApiUser } = await import('../core/user/api-user.service');
     return this.injector.get(ApiUser);
   }
 

@@ -14,11 +14,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
-import { provideCrashReporting } from './core/native/crash-reporter.service';
-import { AppInitializer } from './core/startup/app-initializer.service';
-import { nextTask } from './core/startup/next-task';
-import { provideIonic } from './core/ui/provide-ionic';
-import { AuthInterceptor } from './identity/oauth/auth.interceptor';
+import { provideCrashReporting } from '../core/native/crash-reporter.service';
+import { AppInitializer } from './app-initializer.service';
+import { nextTask } from '../core/startup/next-task';
+import { provideIonic } from '../core/ui/provide-ionic';
+import { AuthInterceptor } from '../identity/oauth/auth.interceptor';
 import { RootShell } from './root-shell.component';
 
 @NgModule({
