@@ -23,6 +23,7 @@ import {
   historyIcon,
   homeSections,
   loyaltyPointsText,
+  loyaltyRingLabel,
   pendingOrderLabelKey,
   pendingOrders,
   progressSteps,
@@ -137,7 +138,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected ringLabel(scheme: LoyaltyScheme): string {
-    return `${scheme.currentPoints} of ${scheme.maxPointsOfScheme} points`;
+    return loyaltyRingLabel(scheme);
   }
 
   protected readonly historyIcon = historyIcon;

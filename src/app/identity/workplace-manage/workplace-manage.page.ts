@@ -105,6 +105,17 @@ export class WorkplaceManagePage implements ViewWillEnter, ViewWillLeave {
 
   /** Hides the row at once; the stored list changes only when the undo toast has ended. */
   protected async deleteWorkplace(workplace: Workplace): Promise<void> {
+    // The one in use takes the session's way back with it: ask first, the toast stays as well.
+    const current = this.currentId();
+    if (current !== null && sameWorkplaceId(workplace.id, current)) {
+      const confirmed = await this.feedback.choose({
+        header: `Delete ${workplace.name}?`,
+        subHeader: 'It is the workplace you are using now.',
+        options: [{ text: 'Delete', value: true }],
+        cancelText: 'Cancel',
+      });
+      if (!confirmed) return;
+    }
     // A second deletion makes the first one final and takes its toast away.
     void this.undoToast?.dismiss().catch(() => undefined);
     await this.removal.flush();

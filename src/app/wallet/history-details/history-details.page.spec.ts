@@ -32,6 +32,7 @@ const DETAIL: HistoryDetail = {
 const CONTENT = {
   'history-email-toast-success': 'Sent',
   'history-email-toast-error': 'Not sent',
+  'history-email-toast-button': 'Got it',
   'history-detail-button-email': 'E-mail me this receipt',
 };
 
@@ -98,7 +99,7 @@ describe('HistoryDetailsPage', () => {
 
     sent.next({ status: 200, data: {} });
     sent.complete();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Sent'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Sent', 'Got it'));
     await fixture.whenStable();
     fixture.detectChanges();
     expect(api.sendEmail).toHaveBeenCalledExactlyOnceWith(42);
@@ -111,7 +112,7 @@ describe('HistoryDetailsPage', () => {
 
     (fixture.componentInstance as unknown as DetailsHandlers).sendEmail();
 
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Not sent'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Not sent', 'Got it'));
     await fixture.whenStable();
     fixture.detectChanges();
     expect(emailButton()).toBeDefined();

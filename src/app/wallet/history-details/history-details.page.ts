@@ -92,7 +92,10 @@ export class HistoryDetailsPage {
 
   private emailEnded(key: string): void {
     void this.feedback
-      .toast(contentText(this.content(), key))
+      .toast(
+        contentText(this.content(), key),
+        contentText(this.content(), 'history-email-toast-button'),
+      )
       .catch((error: unknown) => this.log.error('receipt toast failed', error))
       .finally(() => this.sendingEmail.set(false));
   }

@@ -201,7 +201,9 @@ describe('ScanTabPage', () => {
 
     await page.scan();
 
-    expect(feedback.alert).toHaveBeenCalledWith(expect.objectContaining({ subHeader: 'error 81' }));
+    expect(feedback.alert).toHaveBeenCalledWith(
+      expect.objectContaining({ subHeader: 'error 81', closesOnTapBeside: true }),
+    );
     expect(page.basket()?.basketItems).toHaveLength(1);
   });
 

@@ -183,6 +183,7 @@ export class ScanTabPage implements ViewWillEnter {
       header: this.text('scan-alert-nobardcode-title'),
       subHeader: message,
       button: this.text('scan-alert-nobardcode-button'),
+      closesOnTapBeside: true,
     });
   }
 
