@@ -1,14 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { receiptOutline } from 'ionicons/icons';
+import { receiptOutline, repeat } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { contentText, followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { AppUtils } from '../../core/util/app-utils';
+import { OrderAgain } from '../../ordering/order-again';
 import { ApiHistory } from '../history/api-history.service';
 import { HistoryDetail } from '../history/history.models';
 import { receiptView } from './receipt-view';
@@ -23,6 +25,8 @@ export class HistoryDetailsPage {
   private readonly apiHistory = inject(ApiHistory);
   private readonly feedback = inject(UiFeedback);
   private readonly log = inject(LogService);
+  private readonly orderAgain = inject(OrderAgain);
+  private readonly navController = inject(NavController);
 
   protected readonly content = followContent();
   protected readonly settings = inject(DataSettings).peek();
@@ -36,7 +40,7 @@ export class HistoryDetailsPage {
   private load?: Subscription;
 
   constructor() {
-    addIcons({ receiptOutline });
+    addIcons({ receiptOutline, repeat });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -75,6 +79,41 @@ export class HistoryDetailsPage {
       ' - ' +
       AppUtils.formatTimeslotString(detail.time, this.settings?.useMilitaryTime)
     );
+  }
+
+  /** "Order again" is starting the order: the button waits, so it starts once. */
+  protected readonly reordering = signal(false);
+
+  protected async startOrderAgain(detail: HistoryDetail): Promise<void> {
+    if (this.reordering()) return;
+    this.reordering.set(true);
+    try {
+      const result = await this.orderAgain.start(detail);
+      if (!result.started) {
+        await this.feedback.alert({
+          header: 'Order again',
+          message: `${detail.location} is not taking pre-orders right now.`,
+        });
+        return;
+      }
+      await this.navController.navigateForward('/ordering/articles');
+      if (result.missing.length) {
+        await this.feedback.alert({
+          header: 'Not offered this time',
+          message: `Not in your basket: ${result.missing.join('; ')}.`,
+        });
+      }
+    } catch (error: unknown) {
+      this.log.warn('order again failed', error);
+      await this.feedback
+        .alert({
+          header: 'Order again',
+          message: 'The order could not be started. Please try again.',
+        })
+        .catch(() => undefined);
+    } finally {
+      this.reordering.set(false);
+    }
   }
 
   protected sendEmail(): void {
