@@ -109,6 +109,11 @@ export class OrderAgain {
   private readonly currentOrder = inject(DataCurrentOrder);
   private readonly dataOrdering = inject(DataOrdering);
 
+  /** An order with something in its basket is being built: starting another would drop it. */
+  hasBasket(): boolean {
+    return (this.currentOrder.currentOrderData?.articles?.length ?? 0) > 0;
+  }
+
   /** Rejects when the locations or the menu cannot be loaded. */
   async start(past: PastOrder): Promise<OrderAgainResult> {
     const [locations, dietary] = await firstValueFrom(

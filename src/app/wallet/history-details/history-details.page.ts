@@ -88,6 +88,15 @@ export class HistoryDetailsPage {
     if (this.reordering()) return;
     this.reordering.set(true);
     try {
+      if (this.orderAgain.hasBasket()) {
+        const replace = await this.feedback.choose({
+          header: 'Replace your basket?',
+          subHeader: 'The order you are building now is dropped for this one.',
+          options: [{ text: 'Replace', value: true }],
+          cancelText: 'Keep my basket',
+        });
+        if (!replace) return;
+      }
       const result = await this.orderAgain.start(detail);
       if (!result.started) {
         await this.feedback.alert({
