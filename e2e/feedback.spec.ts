@@ -65,6 +65,11 @@ test('answered questions slide away to their side, do not come back, and the cou
   await expect(cards(page).nth(1)).toBeHidden();
   expect(await shown(page)).toEqual([true, false, true]);
   expect(await slides(page)).toEqual([{ index: 1, to: 'translateX(100vw)' }]);
+  // The answer is thanked for, and a screen reader hears it.
+  await expect(page.locator('app-feedback .feedback-status')).toContainText(
+    'Thank you for your answer.',
+  );
+  await expectNoSeriousA11yViolations(page);
 
   // Back to the home tab: one question fewer.
   await page.locator('app-feedback ion-back-button').click();

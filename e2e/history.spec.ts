@@ -9,6 +9,7 @@ import {
   text,
 } from './support/app';
 import { setClock } from './support/ordering';
+import { WEDNESDAY, preOrder } from './support/pre-order';
 import { Account, newAccount, signedIn, userRecord } from './support/payments';
 import {
   addStoredCard,
@@ -22,53 +23,12 @@ import {
 // The history as the sandbox builds it from what the user really did. Every test has an account
 // of its own; its sandbox clock is a Wednesday morning, when the restaurants take pre-orders.
 
-const WEDNESDAY = '2030-01-09';
-
 interface Entry {
   id: number;
   type: string;
   location: string;
   amount: string;
   orderStatus?: number;
-}
-
-interface Slot {
-  from: string;
-  to: string;
-}
-
-interface Product {
-  id: number;
-  title: string;
-  price: number;
-  subProductGroup: { minQuantity: number }[];
-}
-
-/** Places a pre-order of one simple product from the balance; resolves with its title. */
-async function preOrder(page: Page, charityDonation = 0): Promise<string> {
-  const { locations } = await asUser<{
-    locations: { id: number; open: boolean; timeslots?: Slot[] }[];
-  }>(page, 'GET', '/locations');
-  for (const location of locations.filter((l) => l.open && l.timeslots?.length)) {
-    const slot = location.timeslots![0];
-    const { productGroups } = await asUser<{ productGroups: { products: Product[] }[] }>(
-      page,
-      'GET',
-      `/locations/${location.id}/productgroups/products/${slot.from}/${slot.to}?date=${WEDNESDAY}`,
-    );
-    const product = productGroups
-      .flatMap((group) => group.products)
-      .find((p) => p.price > 0 && p.subProductGroup.every((group) => group.minQuantity === 0));
-    if (!product) continue;
-    await asUser(page, 'POST', `/locations/${location.id}/orders/payments/cashless`, {
-      orderDateTime: `${WEDNESDAY}T${slot.to}`,
-      products: [{ id: product.id, quantity: 1, subProducts: [] }],
-      telephoneNumber: '',
-      charityDonation,
-    });
-    return product.title;
-  }
-  throw new Error('no location takes a pre-order now');
 }
 
 async function historyPage(page: Page, from: number, to: number): Promise<Entry[]> {

@@ -50,15 +50,15 @@ test('a qualifying pre-order adds a stamp and a point, and the home tab shows th
   const { content } = await checkoutCustomer(page);
   await page.goto('/tabs/home');
   const home = homeTab(page);
-  await expect(home.getByRole('img', { name: '0 of 10 points' })).toBeVisible();
+  await expect(home.getByRole('img', { name: '0 of 10 stamps' })).toBeVisible();
 
   await fundBalance(page, 20);
   // £1.70: one stamp on the coffee card (£1.50 or more), one whole pound for the lunch club.
   await payMarketSnackFromBalance(page, content);
 
-  await expect(home.getByRole('img', { name: '1 of 10 points' })).toBeVisible();
+  await expect(home.getByRole('img', { name: '1 of 10 stamps' })).toBeVisible();
   await expect(
-    home.getByText(text(content, 'home-loyalty-points-plural').replace('[amount]', '9'), {
+    home.getByText(text(content, 'home-loyalty-stamps-plural').replace('[amount]', '9'), {
       exact: true,
     }),
   ).toBeVisible();
@@ -84,7 +84,7 @@ test('the purchase that brings a scheme to its maximum completes it on the home 
 
   // Another whole pound in the app completes the card; the coffee card takes its second stamp.
   await payMarketSnackFromBalance(page, content);
-  await expect(home.getByRole('img', { name: '2 of 10 points' })).toBeVisible();
+  await expect(home.getByRole('img', { name: '2 of 10 stamps' })).toBeVisible();
   await home.getByRole('button', { name: 'Slide 2 of 2' }).click();
   await expect(home.getByRole('img', { name: '50 of 50 points' })).toBeInViewport();
   await expect(

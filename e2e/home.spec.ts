@@ -20,10 +20,10 @@ test('the home tab shows the name, balance, promotions, feedback count, rings an
   await expect(home.getByTestId('home-feedback-count')).toHaveText('3');
   await expect(home.getByText(text(content, 'home-feedback-new-text'))).toBeVisible();
   await expect(home.getByText(text(content, 'home-loyalty-title'))).toBeVisible();
-  await expect(home.getByRole('img', { name: '0 of 10 points' })).toBeVisible();
+  await expect(home.getByRole('img', { name: '0 of 10 stamps' })).toBeVisible();
   await expect(home.getByText('Coffee card')).toBeVisible();
   await expect(
-    home.getByText(text(content, 'home-loyalty-points-plural').replace('[amount]', '10')),
+    home.getByText(text(content, 'home-loyalty-stamps-plural').replace('[amount]', '10')),
   ).toBeVisible();
   await expect(home.getByText(text(content, 'home-transactions-empty'))).toBeVisible();
   await expect(home.locator('.home-pending')).toHaveCount(0);
@@ -32,12 +32,12 @@ test('the home tab shows the name, balance, promotions, feedback count, rings an
   await expectNoSeriousA11yViolations(page);
 });
 
-test('a scheme one point short reads the singular text, and the second scheme is one tap away', async ({
+test('a stamp card one stamp short reads the singular text, and the second scheme is one tap away', async ({
   page,
 }) => {
   const content = await signedIn(page, demo);
   const home = homeTab(page);
-  await expect(home.getByText(text(content, 'home-loyalty-points'))).toBeVisible();
+  await expect(home.getByText(text(content, 'home-loyalty-stamps'))).toBeVisible();
   await home.getByRole('button', { name: 'Slide 2 of 2' }).click();
   await expect(home.getByRole('img', { name: /of 50 points$/ })).toBeInViewport();
 });

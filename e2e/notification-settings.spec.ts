@@ -79,9 +79,28 @@ test('SMS with a dial code from the picker is saved at the sandbox and shown aft
   await page.goto('/settings');
   await expect(toggle(page, t('settings-notifications-sms'))).toHaveJSProperty('checked', true);
   await expect(page.locator('app-settings .settings-country')).toContainText('+44');
-  await expect(page.getByLabel(t('settings-notifications-sms-placeholder'))).toHaveValue(
-    '7700 900123',
-  );
+  const number = page.getByLabel(t('settings-notifications-sms-placeholder'));
+  await expect(number).toHaveValue('7700 900123');
+
+  // Another dial code with a number typed: the user says whether the number stays.
+  const question = page.locator('ion-alert', { hasText: 'Keep the number 7700 900123?' });
+  for (const [country, answer, left] of [
+    ['Ireland', 'Keep it', '7700 900123'],
+    ['France', 'Clear the number', ''],
+  ]) {
+    await page.locator('app-settings .settings-country').click();
+    await page
+      .getByRole('search', { name: 'Search countries' })
+      .getByRole('searchbox')
+      .fill(country);
+    await pickerRows(page).filter({ hasText: country }).click();
+    await expect(question).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await question.getByRole('button', { name: answer }).click();
+    await expect(question).toHaveCount(0);
+    await expect(number).toHaveValue(left);
+  }
+  await expect(page.locator('app-settings .settings-country')).toContainText('+33');
 });
 
 test('backing out of the picker keeps the dial code, and a refused save says why', async ({

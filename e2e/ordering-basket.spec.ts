@@ -352,14 +352,14 @@ test('leaving the article list asks first only when the basket has something in 
 
   // Deleting the only line returns to the list, which is then left without a question.
   await openLocation(page, 'Harbour Coffee Bar');
-  await expect(basketButton(page).locator('ion-badge')).toHaveText('0');
+  await expect(basketButton(page).locator('ion-badge')).toHaveCount(0);
   await segment(page, 'Cold drinks').click();
   await addArticle(page, 'Glass of tap water');
   await basketButton(page).click();
   await basketScreen(page).locator('ion-button.line-delete').click();
   await alertButton(page, text(content, 'basket-ordering-alert-delete-button-ok'));
   await expect(page).toHaveURL(/\/ordering\/articles$/);
-  await expect(basketButton(page).locator('ion-badge')).toHaveText('0');
+  await expect(basketButton(page).locator('ion-badge')).toHaveCount(0);
   await articlesScreen(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/order$/);
   await expect(question).toHaveCount(0);

@@ -250,7 +250,7 @@ test.describe('article list', () => {
     await expect(rows.first()).toContainText(/Energy \(kcal\): \d+/);
 
     const funnel = screen.locator('ion-button.filter-button');
-    await expect(funnel.locator('ion-badge')).toHaveText('0');
+    await expect(funnel.locator('ion-badge')).toHaveCount(0);
     await funnel.click();
     const sheet = page.locator('app-ordering-filter');
     await expect(sheet.getByText(text(content, 'ordering-filters-title'))).toBeVisible();
@@ -275,7 +275,7 @@ test.describe('article list', () => {
     // The same rules thin out the favourites: the curry is not vegan, the salad has sesame.
     await segment(page, text(content, 'order-article-fav-menu-title')).click();
     await expect(favourites).toHaveCount(0);
-    await expect(screen.getByText(text(content, 'order-article-fav-null-title'))).toBeVisible();
+    await expect(screen.getByText('No dish matches your filters')).toBeVisible();
     await funnel.click();
     await sheet
       .locator('ion-segment-button', { hasText: text(content, 'ordering-filters-allergy-title') })
@@ -285,5 +285,40 @@ test.describe('article list', () => {
     await expect(funnel.locator('ion-badge')).toHaveText('1');
     await expect(favourites).toHaveCount(1);
     await expect(favourites).toContainText('Rainbow quinoa salad');
+
+    // Every allergen ticked leaves no dish: the list says so and offers to clear the ticks.
+    await funnel.click();
+    await sheet
+      .locator('ion-segment-button', { hasText: text(content, 'ordering-filters-allergy-title') })
+      .click();
+    await expect(sheet.getByText(text(content, 'ordering-filters-allergy-text'))).toBeVisible();
+    const allergens = sheet.getByRole('checkbox');
+    for (let i = 0; i < (await allergens.count()); i++) {
+      await allergens.nth(i).click();
+      await expect(allergens.nth(i)).toBeChecked();
+    }
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.getByText('No dish matches your filters')).toBeVisible();
+    await segment(page, text(content, 'order-article-fav-menu-title')).click();
+    await expectNoSeriousA11yViolations(page);
+    await screen.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(funnel.locator('ion-badge')).toHaveCount(0);
+    await expect(favourites).toHaveCount(2);
+
+    // "Clear all" in the sheet unticks both segments at once.
+    await funnel.click();
+    await sheet.getByRole('checkbox', { name: 'Vegan' }).click();
+    await expect(sheet.getByRole('checkbox', { name: 'Vegan' })).toBeChecked();
+    await sheet
+      .locator('ion-segment-button', { hasText: text(content, 'ordering-filters-allergy-title') })
+      .click();
+    await sheet.getByRole('checkbox', { name: 'Sesame' }).click();
+    await expect(sheet.getByRole('checkbox', { name: 'Sesame' })).toBeChecked();
+    await sheet.getByRole('button', { name: 'Clear all' }).click();
+    await expect(sheet.getByRole('checkbox', { name: 'Sesame' })).not.toBeChecked();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(funnel.locator('ion-badge')).toHaveCount(0);
+    await expect(favourites).toHaveCount(2);
   });
 });

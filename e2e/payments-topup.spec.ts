@@ -170,8 +170,16 @@ test('a card that asks for an extra confirmation step tops up once confirmed', a
   const content = await signedIn(page, await newAccount(page.request, 'confirm'));
   await openTopup(page, content);
   const popup = await newCardTopup(page, content, 10);
+  // The card page asks for the number first and keeps its test cards in view as a list.
+  await popup.waitForURL(/\/hosted\//);
+  await expect(popup.locator('input').first()).toHaveAttribute('autocomplete', 'cc-number');
+  await expect(popup.getByRole('heading', { name: 'Test cards' })).toBeVisible();
+  await expect(popup.getByRole('table').getByText('4242 4242 4242 4242')).toBeVisible();
+  await expectNoSeriousA11yViolations(popup);
   await payOnHostedPage(popup, testCards.confirm);
   await popup.waitForURL(/\/confirm$/);
+  await expect(popup.getByText('confirm this top-up of your balance with')).toBeVisible();
+  await expectNoSeriousA11yViolations(popup);
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/topup-success$/);
   expect((await userRecord(page)).prepayBalance).toBe(10);

@@ -17,6 +17,7 @@ test.use({ launchOptions: noCamera() });
 
 async function typeCode(page: Page, content: Content, code: string): Promise<void> {
   await page.getByRole('button', { name: text(content, 'scan-title') }).click();
+  await expect(page.getByRole('heading', { name: 'Scan Barcode' })).toBeVisible();
   await page.getByLabel('Enter the code').fill(code);
   await page.getByRole('button', { name: 'Use code' }).click();
 }
@@ -45,6 +46,21 @@ test('typed codes fill the basket, an unknown one adds nothing, rows go by butto
   await typeCode(page, content, crisps.code);
   await expect(rows).toHaveCount(2);
   await expect(total).toHaveText(pounds(water.price + crisps.price));
+
+  // A line's quantity goes up by its code and down by one, the total with it.
+  const waterRow = rows.filter({ hasText: water.name });
+  await page.getByRole('button', { name: `One more: ${water.name}` }).click();
+  await page.getByRole('button', { name: `One more: ${water.name}` }).click();
+  await expect(waterRow).toContainText(`${text(content, 'scan-label-quantity')} 3`);
+  await expect(total).toHaveText(pounds(3 * water.price + crisps.price));
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: `One fewer: ${water.name}` }).click();
+  await expect(rows.filter({ hasText: water.name })).toContainText(
+    `${text(content, 'scan-label-quantity')} 2`,
+  );
+  await page.getByRole('button', { name: `One fewer: ${water.name}` }).click();
+  await expect(total).toHaveText(pounds(water.price + crisps.price));
+  await expect(rows).toHaveCount(2);
 
   // An unknown code in a running basket leaves it as it was.
   await typeCode(page, content, '4000000000006');

@@ -38,6 +38,15 @@ test('the wallet lists the customer card with the balance and the top-up merchan
   await expectNoSeriousA11yViolations(page);
 });
 
+test('the balance block leads to the top-up beside the balance', async ({ page }) => {
+  const content = await signedIn(page, demo);
+  await openTab(page, content, 'home-tabs-wallet');
+  const wallet = page.locator('app-wallet-tab');
+  await wallet.getByRole('button', { name: text(content, 'more-text-topup') }).click();
+  await expect(page).toHaveURL(/\/topup$/);
+  await expect(page.locator('app-topup')).toBeVisible();
+});
+
 test('a card till screen opened without its card goes back to the wallet', async ({ page }) => {
   const content = await signedIn(page, demo);
   await page.goto('/wallet/stored-card');

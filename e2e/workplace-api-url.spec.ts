@@ -59,6 +59,11 @@ test.describe("a workplace's own API address", () => {
     await page.goto('/workplace-manage');
     await slideOpen(page, 'Canal Quarter Offices');
     await page.getByRole('button', { name: 'Delete Canal Quarter Offices' }).click();
+    // It is the workplace in use: deleted once the question is answered.
+    await page
+      .locator('ion-alert', { hasText: 'Delete Canal Quarter Offices?' })
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
     await expect(page.locator('ion-item-sliding h2')).toHaveText(['Harbourside Campus']);
     // The deletion is final once its undo toast has gone.
     await expect(page.getByText('Canal Quarter Offices deleted.')).toBeHidden({ timeout: 10_000 });

@@ -159,7 +159,17 @@ test.describe('the welcome screen', () => {
 
     await page.getByRole('button', { name: 'Edit' }).click();
     await expectNoSeriousA11yViolations(page);
+    // The workplace in use is deleted only when the question is answered "Delete".
+    const question = page.locator('ion-alert', { hasText: 'Delete Harbourside Campus?' });
     await page.getByRole('button', { name: 'Delete Harbourside Campus' }).click();
+    await expect(question).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(rows).toHaveCount(1);
+    await expect(undoToast(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Delete Harbourside Campus' }).click();
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(rows).toHaveCount(0);
     await expect(undoToast(page)).toContainText('Harbourside Campus deleted.');
 

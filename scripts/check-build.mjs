@@ -9,8 +9,11 @@ import { join } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import { chooserPreloads } from './write-preloads.mjs';
 
-/** Shorter top-level pieces (small helpers, constants) may well be written alike twice. */
-const MIN_PIECE_CHARS = 80;
+/**
+ * Shorter top-level pieces may well be written alike twice: small helpers, constants, and the
+ * classes of two screens' NgModules, which minify to the same text but for the names they import.
+ */
+const MIN_PIECE_CHARS = 160;
 
 /** The scripts of the app; the service workers are Angular's own files. */
 function appScripts(root) {

@@ -101,8 +101,15 @@ describe('loyalty schemes', () => {
         currentPoints: 4,
         maxPointsOfScheme: 5,
         isComplete: false,
+        unit: 'stamp',
       },
-      expect.objectContaining({ name: 'Lunch club', currentPoints: 0, maxPointsOfScheme: 20 }),
+      // A scheme by the amount spent collects points, one by purchases stamps.
+      expect.objectContaining({
+        name: 'Lunch club',
+        currentPoints: 0,
+        maxPointsOfScheme: 20,
+        unit: 'point',
+      }),
       expect.objectContaining({ name: 'Friday treat', currentPoints: 0, isComplete: false }),
     ]);
     expect(await points(ann, 'key-gb-2')).toEqual({ 'Second site card': 0 });

@@ -171,13 +171,27 @@ describe('top-ups', () => {
       let back = await payOnPage(pageUrl, card(number));
       if (back.pathname.endsWith('/confirm')) {
         const confirm = await fetch(back);
-        expect(await confirm.text()).toContain('Confirm with your bank');
+        const text = await confirm.text();
+        expect(text).toContain('Confirm with your bank');
+        expect(text).toContain(
+          'confirm this top-up of your balance with your VISA card ending 3220',
+        );
         back = await payOnPage(back.href, { decision });
       }
       expect(back.searchParams.get('outcome')).toBe(word);
       expect(await balanceOf(s)).toBe(before + added);
     },
   );
+
+  it('asks for the card number first and keeps its test cards in view', async () => {
+    const html = await (await fetch(await startTopup(s))).text();
+    const fields = [...html.matchAll(/<input id="(\w+)"/g)].map((match) => match[1]);
+    expect(fields).toEqual(['number', 'expiry', 'cvc', 'name']);
+    expect(html).toContain('Visa: the brand is read from the number.');
+    expect(html).not.toContain('<details');
+    expect(html).toMatch(/<h2 id="test-cards-title">Test cards<\/h2>/);
+    expect(html).toContain('<code>4242 4242 4242 4242</code>');
+  });
 
   it('shows the form again for a mistyped card, charging nothing', async () => {
     const before = await balanceOf(s);
@@ -301,7 +315,9 @@ describe('card tokenisation', () => {
       redirect: 'manual',
     });
     expect(page.status).toBe(400);
-    expect(await page.text()).toContain('This is not a visa card.');
+    expect(await page.text()).toContain(
+      'This number is a Mastercard card. Please use a Visa card.',
+    );
   });
 
   it('stores a card whose later charges are declined, and such a charge changes nothing', async () => {

@@ -16,10 +16,10 @@ const paymentCss = `
   input[aria-invalid="true"] { border-color: #b00020; border-width: 2px; }
   button.link { background: none; color: #0a4fb3; text-decoration: underline; font-weight: 400; margin-top: 1rem; }
   button.danger { background: #8a1111; }
-  details { margin-top: 1.5rem; border-top: 1px solid #d2d2d7; padding-top: 1rem; }
-  summary { cursor: pointer; font-weight: 600; min-height: 44px; display: flex; align-items: center; }
-  details table { width: 100%; border-collapse: collapse; font-size: .9rem; }
-  details th, details td { text-align: left; padding: .3rem .25rem; border-bottom: 1px solid #e5e5ea; vertical-align: top; }
+  section.test-cards { margin-top: 1.5rem; border-top: 1px solid #d2d2d7; padding-top: 1rem; }
+  section.test-cards h2 { font-size: 1.1rem; margin: 0 0 .5rem; }
+  section.test-cards table { width: 100%; border-collapse: collapse; font-size: .9rem; }
+  section.test-cards th, section.test-cards td { text-align: left; padding: .3rem .25rem; border-bottom: 1px solid #e5e5ea; vertical-align: top; }
   code { font-family: ui-monospace, SFMono-Regular, Menlo, monospace; white-space: nowrap; }
   label.check { display: flex; gap: .5rem; align-items: center; font-weight: 400; min-height: 44px; }
   label.check input { width: 1.25rem; height: 1.25rem; }
@@ -35,6 +35,8 @@ export interface SummaryLine {
 
 export interface PageSummary {
   title: string;
+  /** What the bank is asked to confirm, in words: "this payment for your pre-order". */
+  subject: string;
   description: string;
   currency: string;
   lines: SummaryLine[];
@@ -112,13 +114,33 @@ function testCardList(): string {
         `<tr><td><code>${c.number.replace(/(\d{4})(?=\d)/g, '$1 ')}</code></td><td>${escapeHtml(c.brand)}</td><td>${escapeHtml(c.description)}</td></tr>`,
     )
     .join('');
-  return `<details>
-  <summary>Test cards</summary>
-  <p class="hint">Use any future expiry date, any name and any 3-digit security code (4 digits for American Express).
+  return testCardSection(
+    'Test cards',
+    `<p class="hint">Use any future expiry date, any name and any 3-digit security code (4 digits for American Express).
   Any other valid card number is approved.</p>
   <table><thead><tr><th scope="col">Number</th><th scope="col">Brand</th><th scope="col">Result</th></tr></thead>
-  <tbody>${rows}</tbody></table>
-</details>`;
+  <tbody>${rows}</tbody></table>`,
+  );
+}
+
+/** The numbers a tester may use, always in view under the form (a sandbox, not a real provider). */
+function testCardSection(title: string, body: string): string {
+  return `<section class="test-cards" aria-labelledby="test-cards-title">
+  <h2 id="test-cards-title">${escapeHtml(title)}</h2>
+  ${body}
+</section>`;
+}
+
+/** "VISA", "visa" or "american-express" as people write the brand: "Visa", "American Express". */
+export function brandName(brand: string): string {
+  const known: Record<string, string> = {
+    visa: 'Visa',
+    mastercard: 'Mastercard',
+    amex: 'American Express',
+    discover: 'Discover',
+    maestro: 'Maestro',
+  };
+  return known[brand.toLowerCase()] ?? brand;
 }
 
 /** The card form of a new-card payment, a top-up or a tokenisation. */
@@ -129,7 +151,10 @@ export function cardFormPage(
   state: FormState,
   payLabel: string,
 ): string {
-  const accepted = cardType ? `Card type: ${cardType}` : '';
+  // The brand follows from the number; the app's chosen card type is shown, not asked again.
+  const accepted = cardType
+    ? `${brandName(cardType)}: the brand is read from the number.`
+    : 'Visa, Mastercard, American Express, Discover or Maestro: the brand is read from the number.';
   return page(
     `${summary.title} – ${providerName}`,
     `<main>
@@ -139,18 +164,18 @@ export function cardFormPage(
 ${summaryTable(summary)}
 ${errorSummary(state)}
 <form method="post" action="${escapeHtml(base)}" novalidate>
-  ${field(state, 'name', 'Name on the card', 'type="text" autocomplete="cc-name" maxlength="80" required')}
   ${field(
     state,
     'number',
     'Card number',
     'type="text" inputmode="numeric" autocomplete="cc-number" maxlength="23" required',
-    accepted || undefined,
+    accepted,
   )}
   <div class="row">
     ${field(state, 'expiry', 'Expiry date', 'type="text" inputmode="numeric" autocomplete="cc-exp" maxlength="7" placeholder="MM/YY" required', 'MM/YY')}
     ${field(state, 'cvc', 'Security code', 'type="text" inputmode="numeric" autocomplete="cc-csc" maxlength="4" required', '3 or 4 digits')}
   </div>
+  ${field(state, 'name', 'Name on the card', 'type="text" autocomplete="cc-name" maxlength="80" required')}
   <button type="submit">${escapeHtml(payLabel)}</button>
 </form>
 ${cancelForm(base)}
@@ -185,12 +210,15 @@ ${errorSummary(state)}
   <button type="submit">Pay with meal card</button>
 </form>
 ${cancelForm(base)}
-<details>
-  <summary>Test meal cards</summary>
-  <p class="hint">Any 16-digit number starting 6035, for example <code>6035 0000 0000 3310</code>. PIN
-  <code>${closedLoopPins.approve}</code> approves; PIN <code>${closedLoopPins.decline}</code> is declined (no funds left on the card);
-  any other PIN is wrong and can be entered again.</p>
-</details>
+${testCardSection(
+  'Test meal cards',
+  `<ul>
+    <li>Any 16-digit number starting 6035, for example <code>6035 0000 0000 3310</code>.</li>
+    <li>PIN <code>${closedLoopPins.approve}</code> approves.</li>
+    <li>PIN <code>${closedLoopPins.decline}</code> is declined (no funds left on the card).</li>
+    <li>Any other PIN is wrong and can be entered again.</li>
+  </ul>`,
+)}
 </main>`,
     paymentCss,
   );
@@ -203,7 +231,7 @@ export function confirmPage(base: string, summary: PageSummary, cardText: string
     `<main>
 <p class="provider">Your bank</p>
 <h1>Confirm with your bank</h1>
-<p>Your bank asks you to confirm this ${escapeHtml(summary.title.toLowerCase())} with ${escapeHtml(cardText)}.</p>
+<p>Your bank asks you to confirm ${escapeHtml(summary.subject)} with ${escapeHtml(cardText)}.</p>
 ${summaryTable(summary)}
 <form method="post" action="${escapeHtml(base)}/confirm">
   <button type="submit" name="decision" value="approve">Confirm</button>

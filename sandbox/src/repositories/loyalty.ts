@@ -33,6 +33,8 @@ export interface UserLoyaltyScheme {
   currentPoints: number;
   maxPointsOfScheme: number;
   isComplete: boolean;
+  /** What the card collects: a stamp per purchase, or points by the amount spent. */
+  unit: 'stamp' | 'point';
 }
 
 export interface LoyaltyAward {
@@ -106,6 +108,7 @@ export class LoyaltyRepository {
         currentPoints: card.points,
         maxPointsOfScheme: s.max_points,
         isComplete: card.completed_at !== null,
+        unit: s.rule === 'per-purchase' ? 'stamp' : 'point',
       };
     });
   }

@@ -19,6 +19,7 @@ import {
 import { returnAddress, type Outcome } from '../payments/return-address.js';
 import { cardTypeMatchesBrand } from '../payments/settings.js';
 import {
+  brandName,
   cardFormPage,
   closedLoopPage,
   confirmPage,
@@ -116,8 +117,15 @@ const hostedPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       'order-card': 'Pay for your pre-order',
       'order-closed-loop': 'Pay with your meal card',
     } as const;
+    const subjects = {
+      topup: 'this top-up of your balance',
+      tokenize: 'saving this card',
+      'order-card': 'this payment for your pre-order',
+      'order-closed-loop': 'this payment for your pre-order',
+    } as const;
     return {
       title: titles[s.kind],
+      subject: subjects[s.kind],
       description: service.describeSession(s),
       currency: s.currency,
       lines,
@@ -380,7 +388,9 @@ function validateCard(
   if (name === '') errors.name = 'Enter the name on the card.';
   if (!passesLuhn(digits)) errors.number = 'Enter a valid card number.';
   else if (cardType && !cardTypeMatchesBrand(cardType, brand)) {
-    errors.number = `This is not a ${cardType} card. Please use a ${cardType} card.`;
+    // The brand the number shows, in words, next to the one this payment takes.
+    const shown = brand ? `a ${brandName(brand)} card` : 'a card of an unknown brand';
+    errors.number = `This number is ${shown}. Please use a ${brandName(cardType)} card.`;
   }
   if (!expiry) errors.expiry = 'Enter the expiry date as MM/YY.';
   else if (isExpired(expiry, nowMs)) errors.expiry = 'This card has expired.';

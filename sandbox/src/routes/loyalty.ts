@@ -10,6 +10,7 @@ const LoyaltyScheme = Type.Object({
   currentPoints: Type.Integer(),
   maxPointsOfScheme: Type.Integer(),
   isComplete: Type.Boolean(),
+  unit: Type.Union([Type.Literal('stamp'), Type.Literal('point')]),
 });
 
 /** The loyalty schemes running at the workplace, with the signed-in user's points in each. */

@@ -6,6 +6,8 @@ export interface LoyaltyScheme {
   /** The points that complete the scheme. */
   maxPointsOfScheme: number;
   isComplete: boolean;
+  /** What the card collects, where the back end says: stamps (one per purchase) or points. */
+  unit?: 'stamp' | 'point';
 }
 
 /** The loyalty endpoint's answer. */

@@ -161,3 +161,10 @@ export function buildFilter(details: {
     (list ?? []).map((entry) => ({ name: entry.name, state: false }));
   return { allergens: entries(details.allergens), properties: entries(details.properties) };
 }
+
+/** Unticks every entry of both lists, in place: the ticks live in the order's own filter. */
+export function clearFilter(filter: OrderFilter | null | undefined): void {
+  for (const option of [...(filter?.allergens ?? []), ...(filter?.properties ?? [])]) {
+    option.state = false;
+  }
+}

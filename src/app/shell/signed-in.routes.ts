@@ -1,7 +1,9 @@
+import { Injector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { signedInGuard } from '../core/navigation/route-guards';
 import { paidOrderGuard } from '../ordering/paid-order.guard';
 import { orderRestoredGuard } from '../ordering/order-restored.guard';
+import { PAST_ORDER_STARTER } from '../wallet/history-details/past-order-starter';
 import { PAYMENT_OUTCOMES } from '../wallet/payments/payment-return';
 
 /** Every payment outcome shares one screen; the route's data says which outcome it shows. */
@@ -19,6 +21,17 @@ const paymentOutcomeRoutes: Routes = PAYMENT_OUTCOMES.map((outcome) => ({
 export const SIGNED_IN_ROUTES: Routes = [
   {
     path: 'history',
+    // A receipt's "Order again" loads the ordering code only when it is tapped.
+    providers: [
+      {
+        provide: PAST_ORDER_STARTER,
+        useFactory: () => {
+          const injector = inject(Injector);
+          return () =>
+            import('../ordering/order-again').then(({ OrderAgain }) => injector.get(OrderAgain));
+        },
+      },
+    ],
     canActivate: [signedInGuard],
     loadChildren: () => import('../wallet/history/history.module').then((m) => m.HistoryPageModule),
   },

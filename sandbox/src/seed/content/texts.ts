@@ -438,6 +438,8 @@ function homeTexts(): TextGroup {
     'home-loyalty-points-complete': 'Reward unlocked! Claim it at the till.',
     'home-loyalty-points': 'Just 1 more point to your next reward.',
     'home-loyalty-points-plural': '[amount] more points to your next reward.',
+    'home-loyalty-stamps': 'Just 1 more stamp to your next reward.',
+    'home-loyalty-stamps-plural': '[amount] more stamps to your next reward.',
     'home-loyalty-empty': 'No reward schemes are running at the moment.',
     'home-trans-title': 'Recent transactions',
     'home-transactions-empty': 'No transactions yet. Your purchases and top-ups will appear here.',

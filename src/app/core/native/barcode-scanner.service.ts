@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { PlatformInfo } from './platform-info.service';
 
-import { TYPED_ROLE } from './barcode-scan-modal/barcode-scan-roles';
+import { SCAN_TITLES, ScanKind, TYPED_ROLE } from './barcode-scan-modal/barcode-scan-roles';
 
 type Mlkit = typeof import('@capacitor-mlkit/barcode-scanning');
 
@@ -38,14 +38,14 @@ export class BarcodeScanner {
   private readonly platform = inject(PlatformInfo);
   private readonly injector = inject(Injector);
 
-  async scan(): Promise<string> {
-    return (await this.scanCode()).text;
+  async scan(kind: ScanKind = 'qr'): Promise<string> {
+    return (await this.scanCode(kind)).text;
   }
 
   /** As `scan`, telling a typed code from a scanned one, so that messages name the right one. */
-  async scanCode(): Promise<ScannedCode> {
+  async scanCode(kind: ScanKind = 'qr'): Promise<ScannedCode> {
     if (this.platform.isNative()) return { text: await this.scanNative(), typed: false };
-    return this.scanInBrowser();
+    return this.scanInBrowser(kind);
   }
 
   private async scanNative(): Promise<string> {
@@ -93,7 +93,7 @@ export class BarcodeScanner {
     });
   }
 
-  private async scanInBrowser(): Promise<ScannedCode> {
+  private async scanInBrowser(kind: ScanKind): Promise<ScannedCode> {
     // Loaded on first use: the decoder is large and most sessions never scan, and the modal
     // controller brings ion-modal, which the first screen does not need either.
     const [{ BarcodeScanModal }, { ModalController }] = await Promise.all([
@@ -103,7 +103,8 @@ export class BarcodeScanner {
     const modals = Injector.create({ providers: [ModalController], parent: this.injector });
     const modal = await modals.get(ModalController).create({
       component: BarcodeScanModal,
-      htmlAttributes: { 'aria-label': 'Scan QR Code' },
+      componentProps: { title: SCAN_TITLES[kind] },
+      htmlAttributes: { 'aria-label': SCAN_TITLES[kind] },
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<string>();

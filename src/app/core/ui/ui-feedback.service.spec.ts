@@ -29,16 +29,18 @@ describe('UiFeedback', () => {
   });
 
   it.each([
-    { button: undefined, shown: 'Okay' },
-    { button: 'Try again', shown: 'Try again' },
+    { button: undefined, shown: 'Okay', closesOnTapBeside: undefined, beside: false },
+    { button: 'Try again', shown: 'Try again', closesOnTapBeside: undefined, beside: false },
+    { button: 'OK', shown: 'OK', closesOnTapBeside: true, beside: true },
   ])(
-    'alerts with one closing button "$shown" that a tap beside does not dismiss',
-    async ({ button, shown }) => {
+    'alerts with one closing button "$shown", closed by a tap beside: $beside',
+    async ({ button, shown, closesOnTapBeside, beside }) => {
       await feedback.alert({
         header: 'Sorry',
         subHeader: 'Timeslot full',
         message: 'Pick another',
         button,
+        closesOnTapBeside,
       });
 
       expect(alertCreate).toHaveBeenCalledWith({
@@ -46,19 +48,23 @@ describe('UiFeedback', () => {
         subHeader: 'Timeslot full',
         message: 'Pick another',
         buttons: [{ text: shown, role: 'cancel' }],
-        backdropDismiss: false,
+        backdropDismiss: beside,
       });
       expect(present).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('shows toasts at the top for 3000 ms with a closing "Okay"', async () => {
-    await feedback.toast('Saved');
+  it.each([
+    { button: undefined, shown: 'Okay' },
+    { button: '', shown: 'Okay' },
+    { button: 'Got it', shown: 'Got it' },
+  ])('shows toasts at the top for 3000 ms with a closing "$shown"', async ({ button, shown }) => {
+    await feedback.toast('Saved', button);
     expect(toastCreate).toHaveBeenCalledWith({
       message: 'Saved',
       position: 'top',
       duration: 3000,
-      buttons: [{ text: 'Okay', role: 'cancel' }],
+      buttons: [{ text: shown, role: 'cancel' }],
     });
     expect(present).toHaveBeenCalledTimes(1);
   });

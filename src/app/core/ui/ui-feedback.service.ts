@@ -44,6 +44,8 @@ export interface AlertTexts {
   message?: string;
   /** The one closing button; "Okay" when not given. */
   button?: string;
+  /** Only where the screen allows it: a tap beside the alert closes it as well. */
+  closesOnTapBeside?: boolean;
 }
 
 /** A toast that offers to take an action back. */
@@ -75,14 +77,20 @@ export class UiFeedback {
   }
 
   /** Resolves once the alert is presented. */
-  async alert({ header, subHeader, message, button }: AlertTexts): Promise<void> {
+  async alert({
+    header,
+    subHeader,
+    message,
+    button,
+    closesOnTapBeside = false,
+  }: AlertTexts): Promise<void> {
     const { AlertController } = await loadAlertController();
     const alert = await this.injector.get(AlertController).create({
       header,
       subHeader,
       message,
       buttons: [{ text: button || CLOSE_BUTTON_TEXT, role: 'cancel' }],
-      backdropDismiss: false,
+      backdropDismiss: closesOnTapBeside,
     });
     await alert.present();
   }
@@ -166,14 +174,14 @@ export class UiFeedback {
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   }
 
-  /** Resolves once the toast is presented. */
-  async toast(message: string): Promise<void> {
+  /** Resolves once the toast is presented; its closing button reads `button`, else "Okay". */
+  async toast(message: string, button?: string): Promise<void> {
     const { ToastController } = await loadToastController();
     const toast = await this.injector.get(ToastController).create({
       message,
       position: 'top',
       duration: TOAST_MS,
-      buttons: [{ text: CLOSE_BUTTON_TEXT, role: 'cancel' }],
+      buttons: [{ text: button || CLOSE_BUTTON_TEXT, role: 'cancel' }],
     });
     await toast.present();
   }

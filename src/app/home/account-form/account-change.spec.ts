@@ -61,8 +61,9 @@ describe('account change screens', () => {
       expect(sent.request.body).toEqual({ name: '   ' });
       sent.flush({ success: true });
       await settle(fixture);
-      expect(fakes.events()).toEqual(['navigate back', 'haptic success']);
+      expect(fakes.events()).toEqual(['navigate back', 'haptic success', 'toast']);
       expect(fakes.navController.navigateBack).toHaveBeenCalledWith('/manage-account');
+      expect(fakes.feedback.toast).toHaveBeenCalledWith('Your name has been saved.');
     });
 
     it('sends one request however often it is submitted while it runs', async () => {
@@ -126,6 +127,37 @@ describe('account change screens', () => {
       });
       await failRequest(fixture, sent, 117);
       expect(dangerLines(root)).toEqual(['message for code 117']);
+
+      // The answer was about the password as typed: editing it takes the answer away.
+      await fill(fixture, inputLabelled(root, 'changep-label-password'), 'Old123456');
+      expect(dangerLines(root)).toEqual([]);
+    });
+
+    it('confirms a changed password with a toast on the way back', async () => {
+      const { fixture, root } = await typed('Old12345', 'Fresh42lunch', 'Fresh42lunch');
+      button(root, 'changep-button-next').click();
+      await settle(fixture);
+      http.expectOne({ method: 'PUT', url: `${USERS}/password` }).flush({ success: true });
+      await settle(fixture);
+      expect(fakes.navController.navigateBack).toHaveBeenCalledWith('/manage-account');
+      expect(fakes.feedback.toast).toHaveBeenCalledWith('Your password has been changed.');
+    });
+
+    it.each([
+      ['a new password that fails the rules', 'short', false],
+      ['a new password that meets them', 'Fresh42lunch', true],
+    ])('marks the confirmation valid only after %s', async (_case, next, valid) => {
+      const { fixture, root } = await typed('Old12345', next, next);
+      const confirm = inputLabelled(root, 'changep-label-cnewpassword');
+      const field = confirm.closest('ion-input')!;
+      expect(field.classList.contains('ion-invalid')).toBe(!valid);
+      expect(field.classList.contains('ion-valid')).toBe(valid);
+      // Mending the new password afterwards makes the same confirmation valid.
+      if (!valid) {
+        await fill(fixture, inputLabelled(root, 'changep-label-newpassword'), 'short1Aaaaa');
+        await fill(fixture, confirm, 'short1Aaaaa');
+        expect(field.classList.contains('ion-valid')).toBe(true);
+      }
     });
   });
 });

@@ -36,6 +36,7 @@ export class ChangeCardNumberPage {
       this.apiUser.changeCardNumber(cardNumber),
       () => contentText(this.content(), 'changecn-error'),
       () => showNewValue(this.dataUser, { cardNumber }),
+      'Your card number has been saved.',
     );
   }
 }

@@ -2,8 +2,6 @@ import { Component, computed, inject } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { contentText, followContent } from '../../core/content/content-text';
 import { DataUser } from '../../core/data/data-user';
-import { LogService } from '../../core/log/log.service';
-import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ApiUser } from '../../core/user/api-user.service';
 import { emailAddressValidator } from '../../core/util/email-address';
 import { AccountFormField } from '../account-form/change-account-form.component';
@@ -25,8 +23,6 @@ export function emailChangeSentText(newAddress: string): string {
 })
 export class ChangeEmailPage {
   private readonly apiUser = inject(ApiUser);
-  private readonly feedback = inject(UiFeedback);
-  private readonly log = inject(LogService);
 
   protected readonly content = followContent();
   protected readonly change = accountChange();
@@ -52,13 +48,9 @@ export class ChangeEmailPage {
     this.change.send(
       this.apiUser.changeEmail(this.currentEmail, email),
       () => contentText(this.content(), 'changee-error'),
-      () => {
-        // The account keeps its address until the new one is confirmed from its mailbox.
-        if (email === this.currentEmail) return;
-        void this.feedback
-          .toast(emailChangeSentText(email))
-          .catch((error: unknown) => this.log.error('e-mail change toast failed', error));
-      },
+      undefined,
+      // The account keeps its address until the new one is confirmed from its mailbox.
+      email === this.currentEmail ? '' : emailChangeSentText(email),
     );
   }
 }

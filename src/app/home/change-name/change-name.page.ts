@@ -36,6 +36,7 @@ export class ChangeNamePage {
       this.apiUser.changeName(name),
       () => contentText(this.content(), 'changen-error'),
       () => showNewValue(this.dataUser, { name }),
+      'Your name has been saved.',
     );
   }
 }

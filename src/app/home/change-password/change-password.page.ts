@@ -1,4 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 import { contentText, followContent } from '../../core/content/content-text';
 import { passwordRulesValidator } from '../../core/components/form-field/password-rules';
@@ -21,7 +22,10 @@ export class ChangePasswordPage {
   protected readonly change = accountChange();
   private readonly currentPassword = passwordControl();
   private readonly newPassword = passwordControl(passwordRulesValidator);
-  private readonly confirmNewPassword = passwordControl();
+  /** Not valid before the new password meets the rules: it has nothing right to repeat yet. */
+  private readonly confirmNewPassword = passwordControl(() =>
+    this.newPassword.valid ? null : { newPasswordInvalid: true },
+  );
   protected readonly fields = computed<AccountFormField[]>(() => [
     {
       control: this.currentPassword,
@@ -44,6 +48,17 @@ export class ChangePasswordPage {
     },
   ]);
 
+  constructor() {
+    // The confirmation follows the rules of the password it repeats.
+    this.newPassword.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.confirmNewPassword.updateValueAndValidity());
+    // "Not correct" was about the password as it was typed then.
+    this.currentPassword.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.change.clearError());
+  }
+
   submit(): void {
     if (this.change.loading()) return;
     if (this.newPassword.value !== this.confirmNewPassword.value) {
@@ -53,6 +68,8 @@ export class ChangePasswordPage {
     this.change.send(
       this.apiUser.changePassword(this.currentPassword.value, this.newPassword.value),
       (error) => this.errorCodes.codeToString(error?.code),
+      undefined,
+      'Your password has been changed.',
     );
   }
 }

@@ -102,4 +102,37 @@ describe('FeedbackPage', () => {
     expect(fakes.events()).toEqual(['haptic success']);
     expect(fixture.nativeElement.querySelectorAll('ion-card')).toHaveLength(3);
   });
+
+  it('thanks on the answered card in place of its thumbs, and tells a screen reader', async () => {
+    await fixture.componentInstance.submit(1, 1);
+    http.expectOne({ method: 'POST', url: FEEDBACK }).flush({ success: true });
+    (await vi.waitFor(() => http.expectOne({ method: 'GET', url: FEEDBACK }))).flush(QUESTIONS);
+    await settle(fixture);
+    const cards = fixture.nativeElement.querySelectorAll('ion-card');
+    expect(cards[1].textContent).toContain('Thank you for your answer.');
+    expect(cards[1].querySelectorAll('ion-button')).toHaveLength(0);
+    expect(cards[0].querySelectorAll('ion-button')).toHaveLength(2);
+    const status = fixture.nativeElement.querySelector('[aria-live]').textContent;
+    expect(status.replace(/\s+/g, ' ')).toContain('Thank you for your answer. 1 of 3 answered');
+  });
+
+  it.each([
+    ['no questions', []],
+    ['questions not loaded yet', null],
+  ])(
+    'opened with %s shows its header only, even when questions arrive later',
+    async (_case, held) => {
+      const store = TestBed.inject(DataFeedback);
+      // The load that opening starts answers later: published by hand below.
+      vi.spyOn(store, 'refresh').mockImplementation(() => undefined);
+      store.poke(held);
+      const empty = TestBed.createComponent(FeedbackPage);
+      await settle(empty);
+      store.poke(QUESTIONS);
+      await settle(empty);
+      const root: HTMLElement = empty.nativeElement;
+      expect(root.querySelector('ion-header')?.textContent).toContain('feedback-title');
+      expect(root.querySelector('ion-content')?.textContent?.trim()).toBe('');
+    },
+  );
 });

@@ -1,9 +1,7 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChildren } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { filter, first, tap } from 'rxjs';
-import { chatbubblesOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
+import { checkmarkCircle, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { followContent } from '../../core/content/content-text';
 import { Animations } from '../../core/ui/animations.service';
 import { Haptics } from '../../core/ui/haptics.service';
@@ -25,7 +23,6 @@ export class FeedbackPage {
   private readonly animations = inject(Animations);
   private readonly haptics = inject(Haptics);
   private readonly navController = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly content = followContent();
   /** Thumbs down on the left, thumbs up on the right. */
@@ -35,21 +32,18 @@ export class FeedbackPage {
   ] as const;
   /**
    * The questions as the screen opened; later loads do not change them, so cards keep their
-   * places while they are answered. Opened before any were loaded (a reload on this address),
-   * the screen takes the first questions that arrive.
+   * places while they are answered (the home tab opens this screen only with questions).
    */
-  private readonly initial = this.dataFeedback.peek();
-  protected readonly questions = signal<readonly FeedbackQuestion[]>(this.initial ?? []);
-  /** The store has answered at least once: an empty list then means there is nothing to ask. */
-  protected readonly loaded = signal(this.initial !== null);
-  private sequence = new FeedbackSequence(this.questions().length);
+  protected readonly questions = signal<readonly FeedbackQuestion[]>(
+    this.dataFeedback.peek() ?? [],
+  );
+  private readonly sequence = new FeedbackSequence(this.questions().length);
   /** Cards that have been answered, so their buttons stop taking taps. */
   protected readonly answered = signal<ReadonlySet<number>>(new Set());
   private readonly cards = viewChildren('card', { read: ElementRef<HTMLElement> });
 
   constructor() {
-    addIcons({ thumbsDown, thumbsUp, chatbubblesOutline });
-    if (this.questions().length === 0) this.takeFirstQuestions();
+    addIcons({ checkmarkCircle, thumbsDown, thumbsUp });
   }
 
   async submit(index: number, answer: FeedbackAnswer): Promise<void> {
@@ -80,24 +74,6 @@ export class FeedbackPage {
       void this.animations.shrinkDelete(card).play();
     }
     if (this.sequence.done) void this.navController.navigateBack('/tabs/home');
-  }
-
-  private takeFirstQuestions(): void {
-    this.dataFeedback
-      .watch()
-      .pipe(
-        filter((questions) => questions !== null),
-        tap(() => this.loaded.set(true)),
-        first((questions) => questions.length > 0),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (questions) => {
-          this.questions.set(questions);
-          this.sequence = new FeedbackSequence(questions.length);
-        },
-        error: () => undefined,
-      });
   }
 }
 

@@ -8,6 +8,7 @@ import {
   greeting,
   homeSections,
   loyaltyPointsText,
+  loyaltyRingLabel,
   pendingOrderLabelKey,
   pendingOrders,
   progressSteps,
@@ -187,6 +188,53 @@ describe('loyalty', () => {
   ])('%i of %i points (complete %s) read %j', (points, max, complete, text) => {
     expect(loyaltyPointsText(scheme(points, max, complete), content)).toBe(text);
   });
+
+  it.each<[string, LoyaltyScheme['unit'], CmsContent, string, string, string]>([
+    [
+      'a stamp card',
+      'stamp',
+      stampContent(),
+      'One stamp to go',
+      '3 stamps to go',
+      '7 of 10 stamps',
+    ],
+    [
+      'a points scheme',
+      'point',
+      stampContent(),
+      'One to go',
+      '3 to go, [amount] left',
+      '7 of 10 points',
+    ],
+    [
+      'a scheme that does not say',
+      undefined,
+      stampContent(),
+      'One to go',
+      '3 to go, [amount] left',
+      '7 of 10 points',
+    ],
+    [
+      'a stamp card without stamp texts',
+      'stamp',
+      content,
+      'One to go',
+      '3 to go, [amount] left',
+      '7 of 10 stamps',
+    ],
+  ])('%s reads its own unit', (_case, unit, texts, one, three, ring) => {
+    expect(loyaltyPointsText({ ...scheme(9, 10), unit }, texts)).toBe(one);
+    expect(loyaltyPointsText({ ...scheme(7, 10), unit }, texts)).toBe(three);
+    expect(loyaltyRingLabel({ ...scheme(7, 10), unit })).toBe(ring);
+  });
+
+  function stampContent(): CmsContent {
+    return {
+      ...content,
+      'home-loyalty-stamps': 'One stamp to go',
+      'home-loyalty-stamps-plural': '[amount] stamps to go',
+    };
+  }
 });
 
 describe('greeting', () => {

@@ -93,12 +93,27 @@ export function calculateLoyaltyPercentage(scheme: LoyaltyScheme): number {
   return Math.max(Math.min(percentage, 100), 0);
 }
 
-/** The line under a scheme: complete, one point to go, or how many to go. */
+/**
+ * The line under a scheme: complete, one to go, or how many to go. A stamp card reads the
+ * stamp texts where the content has them; every other scheme, or a document without them, the
+ * point texts.
+ */
 export function loyaltyPointsText(scheme: LoyaltyScheme, content: CmsContent | null): string {
   if (scheme.isComplete) return contentText(content, 'home-loyalty-points-complete');
   const missing = scheme.maxPointsOfScheme - scheme.currentPoints;
-  if (missing === 1) return contentText(content, 'home-loyalty-points');
-  return contentText(content, 'home-loyalty-points-plural').replace('[amount]', String(missing));
+  const key = (points: string, stamps: string) =>
+    scheme.unit === 'stamp' && contentText(content, stamps) ? stamps : points;
+  if (missing === 1) return contentText(content, key('home-loyalty-points', 'home-loyalty-stamps'));
+  return contentText(
+    content,
+    key('home-loyalty-points-plural', 'home-loyalty-stamps-plural'),
+  ).replace('[amount]', String(missing));
+}
+
+/** The ring's name for a screen reader: "7 of 10 stamps" or "7 of 10 points". */
+export function loyaltyRingLabel(scheme: LoyaltyScheme): string {
+  const unit = scheme.unit === 'stamp' ? 'stamps' : 'points';
+  return `${scheme.currentPoints} of ${scheme.maxPointsOfScheme} ${unit}`;
 }
 
 /** The header's greeting: the account's name, or a plain welcome for an account without one. */

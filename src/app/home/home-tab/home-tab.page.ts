@@ -34,6 +34,7 @@ import {
   calculateLoyaltyPercentage,
   homeSections,
   loyaltyPointsText,
+  loyaltyRingLabel,
   pendingOrderLabelKey,
   pendingOrders,
   progressSteps,
@@ -157,7 +158,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected ringLabel(scheme: LoyaltyScheme): string {
-    return `${scheme.currentPoints} of ${scheme.maxPointsOfScheme} points`;
+    return loyaltyRingLabel(scheme);
   }
 
   protected readonly historyIcon = historyIcon;

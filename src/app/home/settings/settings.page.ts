@@ -68,9 +68,21 @@ export class SettingsPage implements ViewWillEnter {
     this.load();
   }
 
-  ionViewWillEnter(): void {
+  async ionViewWillEnter(): Promise<void> {
     const chosen = SettingsPage.SelectedCountry;
-    if (chosen) this.edit({ phoneCountry: chosen.dialCode });
+    const before = this.prefs();
+    if (!chosen || !before) return;
+    this.edit({ phoneCountry: chosen.dialCode });
+    // A number typed for another dial code may not fit the new one: the user says which.
+    if (before.phoneCountry && before.phoneCountry !== chosen.dialCode && before.phoneNumber) {
+      const clear = await this.feedback.choose({
+        header: `Keep the number ${before.phoneNumber}?`,
+        subHeader: `The dial code is now ${chosen.dialCode}.`,
+        options: [{ text: 'Clear the number', value: true }],
+        cancelText: 'Keep it',
+      });
+      if (clear) this.edit({ phoneNumber: '' });
+    }
   }
 
   protected load(): void {
@@ -82,7 +94,7 @@ export class SettingsPage implements ViewWillEnter {
         next: (result) => {
           this.prefs.set({ ...result.data });
           // A dial code chosen before the record arrived still counts.
-          this.ionViewWillEnter();
+          void this.ionViewWillEnter();
         },
         error: () => this.loadFailed.set(true),
       });

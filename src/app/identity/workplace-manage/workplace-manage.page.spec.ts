@@ -46,7 +46,7 @@ describe('WorkplaceManagePage', () => {
   let switcher: { switchTo: Mock };
   let navController: { navigateRoot: Mock };
   let toastEnds: (undone: boolean) => void;
-  let feedback: { undoToast: Mock };
+  let feedback: { undoToast: Mock; choose: Mock };
   let toastDismiss: Mock;
 
   async function render(): Promise<void> {
@@ -102,6 +102,8 @@ describe('WorkplaceManagePage', () => {
         undone: new Promise<boolean>((resolve) => (toastEnds = resolve)),
         dismiss: toastDismiss,
       })),
+      // The question before deleting the current workplace: answered "Delete".
+      choose: vi.fn(async () => true),
     };
   });
 
@@ -221,14 +223,15 @@ describe('WorkplaceManagePage', () => {
     }
 
     it.each([
-      { which: 'the current workplace', deleted: harbourside, currentRemains: false },
-      { which: 'another workplace', deleted: canal, currentRemains: true },
+      { which: 'the current workplace', deleted: harbourside, currentRemains: false, asked: 1 },
+      { which: 'another workplace', deleted: canal, currentRemains: true, asked: 0 },
     ])(
       '$which by the edit mode button, written at once and final when the toast ends',
-      async ({ deleted, currentRemains }) => {
+      async ({ deleted, currentRemains, asked }) => {
         expect(fixture.nativeElement.querySelectorAll('.row-delete')).toHaveLength(0);
 
         await deleteByButton(deleted.name);
+        expect(feedback.choose).toHaveBeenCalledTimes(asked);
 
         const remaining = [harbourside, canal].filter((candidate) => candidate !== deleted);
         expect(headings()).toEqual(remaining.map((candidate) => candidate.name));
@@ -283,6 +286,16 @@ describe('WorkplaceManagePage', () => {
 
       expect(toastDismiss).toHaveBeenCalled();
       expect(storage.read(StorageKeys.STORED_WORKPLACE_STORAGE)).toEqual([harbourside]);
+    });
+
+    it('keeps the current workplace when the question is answered "Cancel"', async () => {
+      feedback.choose.mockResolvedValueOnce(null);
+
+      await deleteByButton(harbourside.name);
+
+      expect(headings()).toEqual(['Harbourside Campus', 'Canal Quarter Offices']);
+      expect(feedback.undoToast).not.toHaveBeenCalled();
+      expect(storage.read(StorageKeys.WORKPLACE_STORAGE)).toEqual(harbourside);
     });
 
     it('does not let "Undo" of a first deletion undo a second one', async () => {

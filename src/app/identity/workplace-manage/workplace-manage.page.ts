@@ -105,6 +105,17 @@ export class WorkplaceManagePage implements ViewWillEnter, ViewWillLeave {
 
   /** Deletes at once and offers to undo it while the toast shows. */
   protected async deleteWorkplace(workplace: Workplace): Promise<void> {
+    // The one in use takes the session's way back with it: ask first, the toast stays as well.
+    const current = this.currentId();
+    if (current !== null && sameWorkplaceId(workplace.id, current)) {
+      const confirmed = await this.feedback.choose({
+        header: `Delete ${workplace.name}?`,
+        subHeader: 'It is the workplace you are using now.',
+        options: [{ text: 'Delete', value: true }],
+        cancelText: 'Cancel',
+      });
+      if (!confirmed) return;
+    }
     // A second deletion makes the first one final and takes its toast away.
     this.undoable = null;
     void this.undoToast?.dismiss().catch(() => undefined);

@@ -21,7 +21,12 @@ import { DataCurrentOrder } from '../data-current-order';
 import { DataOrdering } from '../data-ordering';
 import { OpenAlert, OrderingAlerts } from '../ordering-alerts.service';
 import { basketUnitCount, hasSelectedPickupLocation, unitPriceMinor } from '../ordering-basket';
-import { applyArticlesFilter, applyFavArticlesFilter, filterCount } from '../ordering-filters';
+import {
+  applyArticlesFilter,
+  applyFavArticlesFilter,
+  clearFilter,
+  filterCount,
+} from '../ordering-filters';
 import {
   ArticleList,
   CurrentOrderData,
@@ -156,6 +161,11 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
 
   protected getBasketTotal(): number {
     return basketUnitCount(this.order?.articles);
+  }
+
+  protected basketLabel(): string {
+    const count = this.getBasketTotal();
+    return count ? `Basket, ${count} ${count === 1 ? 'item' : 'items'}` : 'Basket';
   }
 
   protected hasSelectedPickupLocation(): boolean {
@@ -343,6 +353,16 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     return filterCount(this.dataCurrentOrder.filter);
   }
 
+  /** The ticks left nothing of a list that has dishes: say so, rather than "none offered". */
+  protected emptiedByFilter(): boolean {
+    return this.getFilterCount() > 0 && !!this.fullArticleList?.productGroups?.length;
+  }
+
+  protected clearFilters(): void {
+    clearFilter(this.dataCurrentOrder.filter);
+    this.applyFilters();
+  }
+
   protected applyFilters(): void {
     this.applyArticlesFilter();
     this.applyFavArticlesFilter();
@@ -354,6 +374,9 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
       this.dataCurrentOrder.filter,
       this.flags,
     );
+    // A narrower list may have lost the chosen group: show its first one rather than nothing.
+    const groups = this.articles?.productGroups?.length ?? 0;
+    if (this.selectedGroupIndex >= groups && groups > 0) this.selectedGroupIndex = 0;
   }
 
   protected applyFavArticlesFilter(): void {

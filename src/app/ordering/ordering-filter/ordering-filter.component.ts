@@ -1,13 +1,17 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { followContent } from '../../core/content/content-text';
 import { AppSettings } from '../../core/settings/settings.models';
+import { clearFilter, filterCount } from '../ordering-filters';
 import { FilterOption, OrderFilter } from '../ordering.models';
 
 export type FilterSegment = 'properties' | 'allergens';
 
 /**
  * The dietary filter sheet: ticks change the order's filter at once; the list is filtered
- * again when the sheet closes.
+ * again when the sheet closes (by its close button or a tap beside it).
  */
 @Component({
   selector: 'app-ordering-filter',
@@ -19,6 +23,7 @@ export class OrderingFilterComponent implements OnInit {
   @Input({ required: true }) filter!: OrderFilter;
   @Input() settings: AppSettings | null = null;
 
+  private readonly modals = inject(ModalController);
   protected readonly content = followContent();
   protected segmentType: FilterSegment = 'properties';
 
@@ -28,6 +33,10 @@ export class OrderingFilterComponent implements OnInit {
 
   protected get allowAllergens(): boolean {
     return !!this.settings?.mobileAppVisibilities?.allowFilterOnAllergens;
+  }
+
+  constructor() {
+    addIcons({ close });
   }
 
   ngOnInit(): void {
@@ -40,5 +49,17 @@ export class OrderingFilterComponent implements OnInit {
 
   protected toggle(option: FilterOption, checked: boolean): void {
     option.state = checked;
+  }
+
+  protected tickedCount(): number {
+    return filterCount(this.filter);
+  }
+
+  protected clearAll(): void {
+    clearFilter(this.filter);
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
   }
 }

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { Mock } from 'vitest';
@@ -15,6 +16,7 @@ import { ApiHistory } from '../history/api-history.service';
 import { HistoryDetail } from '../history/history.models';
 import { HistoryDetailsPageModule } from './history-details.module';
 import { HistoryDetailsPage } from './history-details.page';
+import { PAST_ORDER_STARTER } from './past-order-starter';
 
 const DETAIL: HistoryDetail = {
   id: 42,
@@ -33,6 +35,7 @@ const DETAIL: HistoryDetail = {
 const CONTENT = {
   'history-email-toast-success': 'Sent',
   'history-email-toast-error': 'Not sent',
+  'history-email-toast-button': 'Got it',
   'history-detail-button-email': 'E-mail me this receipt',
 };
 
@@ -44,6 +47,10 @@ describe('HistoryDetailsPage', () => {
   let fixture: ComponentFixture<HistoryDetailsPage>;
   let api: { getDetailedHistory: Mock; sendEmail: Mock };
   let toast: Mock;
+  let alert: Mock;
+  let choose: Mock;
+  let orderAgain: { start: Mock; hasBasket: Mock };
+  let navigateForward: Mock;
 
   async function createPage(): Promise<void> {
     await TestBed.configureTestingModule({
@@ -56,7 +63,9 @@ describe('HistoryDetailsPage', () => {
         { provide: DataSettings, useValue: { peek: () => ({ useMilitaryTime: true }) } },
         { provide: DataCurrentWorkplace, useValue: { peek: () => ({ currency: 'GBP' }) } },
         { provide: ApiHistory, useValue: api },
-        { provide: UiFeedback, useValue: { toast } },
+        { provide: UiFeedback, useValue: { toast, alert, choose } },
+        { provide: PAST_ORDER_STARTER, useValue: () => Promise.resolve(orderAgain) },
+        { provide: NavController, useValue: { navigateForward } },
         { provide: LogService, useValue: new RecordingLog() },
       ],
     }).compileComponents();
@@ -76,6 +85,13 @@ describe('HistoryDetailsPage', () => {
       sendEmail: vi.fn(() => of({ status: 200, data: {} })),
     };
     toast = vi.fn(async () => undefined);
+    alert = vi.fn(async () => undefined);
+    choose = vi.fn(async () => true);
+    orderAgain = {
+      start: vi.fn(async () => ({ started: true, missing: [] })),
+      hasBasket: vi.fn(() => false),
+    };
+    navigateForward = vi.fn(async () => true);
   });
 
   it('loads the receipt of the route id as a number and shows its tax line in the currency', async () => {
@@ -100,7 +116,7 @@ describe('HistoryDetailsPage', () => {
 
     sent.next({ status: 200, data: {} });
     sent.complete();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Sent'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Sent', 'Got it'));
     await fixture.whenStable();
     fixture.detectChanges();
     expect(api.sendEmail).toHaveBeenCalledExactlyOnceWith(42);
@@ -113,7 +129,7 @@ describe('HistoryDetailsPage', () => {
 
     (fixture.componentInstance as unknown as DetailsHandlers).sendEmail();
 
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Not sent'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Not sent', 'Got it'));
     await fixture.whenStable();
     fixture.detectChanges();
     expect(emailButton()).toBeDefined();
@@ -125,5 +141,65 @@ describe('HistoryDetailsPage', () => {
 
     expect(element().textContent).toContain('There is no receipt for this transaction.');
     expect(emailButton()).toBeUndefined();
+  });
+
+  describe('order again', () => {
+    const PRE_ORDER = { ...DETAIL, pickupDate: '2026-12-24', pickuptime: '12:30' };
+    const orderAgainButton = () =>
+      [...element().querySelectorAll('ion-button')].find((b) =>
+        b.textContent?.includes('Order again'),
+      );
+    const tapOrderAgain = async () => {
+      orderAgainButton()!.click();
+      await vi.waitFor(() => expect(orderAgain.hasBasket).toHaveBeenCalled());
+      await fixture.whenStable();
+    };
+
+    it('is offered for a pre-order only', async () => {
+      await createPage();
+      expect(orderAgainButton()).toBeUndefined();
+    });
+
+    it.each([
+      [
+        'names what the menu no longer offers',
+        { started: true, missing: ['Latte (Oat milk)'] },
+        1,
+        'Not in your basket: Latte (Oat milk).',
+      ],
+      ['says nothing more when everything was added', { started: true, missing: [] }, 1, null],
+      [
+        'stays when the location takes no pre-orders',
+        { started: false },
+        0,
+        'Harbour Café is not taking pre-orders right now.',
+      ],
+    ])('%s', async (_case, result, navigations, message) => {
+      api.getDetailedHistory.mockReturnValue(of({ status: 200, data: [PRE_ORDER] }));
+      orderAgain.start.mockResolvedValue(result);
+      await createPage();
+
+      await tapOrderAgain();
+
+      expect(orderAgain.start).toHaveBeenCalledExactlyOnceWith(PRE_ORDER);
+      expect(navigateForward).toHaveBeenCalledTimes(navigations);
+      if (navigations) expect(navigateForward).toHaveBeenCalledWith('/ordering/articles');
+      if (message) expect(alert).toHaveBeenCalledWith(expect.objectContaining({ message }));
+      else expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('keeps a basket being built unless the user lets it go', async () => {
+      api.getDetailedHistory.mockReturnValue(of({ status: 200, data: [PRE_ORDER] }));
+      orderAgain.hasBasket.mockReturnValue(true);
+      choose.mockResolvedValueOnce(null);
+      await createPage();
+
+      await tapOrderAgain();
+      expect(orderAgain.start).not.toHaveBeenCalled();
+
+      await tapOrderAgain();
+      await vi.waitFor(() => expect(orderAgain.start).toHaveBeenCalledTimes(1));
+      expect(choose).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -1,8 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { receiptOutline } from 'ionicons/icons';
+import { receiptOutline, repeat } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { contentText, followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
@@ -12,6 +13,7 @@ import { AppUtils } from '../../core/util/app-utils';
 import { CurrencyHelper } from '../../core/util/currency-helper.service';
 import { ApiHistory } from '../history/api-history.service';
 import { HistoryDetail } from '../history/history.models';
+import { PAST_ORDER_STARTER } from './past-order-starter';
 import { receiptView } from './receipt-view';
 
 @Component({
@@ -25,6 +27,8 @@ export class HistoryDetailsPage {
   private readonly feedback = inject(UiFeedback);
   private readonly log = inject(LogService);
   private readonly currency = inject(CurrencyHelper);
+  private readonly pastOrderStarter = inject(PAST_ORDER_STARTER);
+  private readonly navController = inject(NavController);
 
   protected readonly content = followContent();
   protected readonly settings = inject(DataSettings).peek();
@@ -38,7 +42,7 @@ export class HistoryDetailsPage {
   private load?: Subscription;
 
   constructor() {
-    addIcons({ receiptOutline });
+    addIcons({ receiptOutline, repeat });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -80,6 +84,51 @@ export class HistoryDetailsPage {
     return AppUtils.formatDateAndTime(detail.date, detail.time, this.settings?.useMilitaryTime);
   }
 
+  /** "Order again" is starting the order: the button waits, so it starts once. */
+  protected readonly reordering = signal(false);
+
+  protected async startOrderAgain(detail: HistoryDetail): Promise<void> {
+    if (this.reordering()) return;
+    this.reordering.set(true);
+    try {
+      const orderAgain = await this.pastOrderStarter();
+      if (orderAgain.hasBasket()) {
+        const replace = await this.feedback.choose({
+          header: 'Replace your basket?',
+          subHeader: 'The order you are building now is dropped for this one.',
+          options: [{ text: 'Replace', value: true }],
+          cancelText: 'Keep my basket',
+        });
+        if (!replace) return;
+      }
+      const result = await orderAgain.start(detail);
+      if (!result.started) {
+        await this.feedback.alert({
+          header: 'Order again',
+          message: `${detail.location} is not taking pre-orders right now.`,
+        });
+        return;
+      }
+      await this.navController.navigateForward('/ordering/articles');
+      if (result.missing.length) {
+        await this.feedback.alert({
+          header: 'Not offered this time',
+          message: `Not in your basket: ${result.missing.join('; ')}.`,
+        });
+      }
+    } catch (error: unknown) {
+      this.log.warn('order again failed', error);
+      await this.feedback
+        .alert({
+          header: 'Order again',
+          message: 'The order could not be started. Please try again.',
+        })
+        .catch(() => undefined);
+    } finally {
+      this.reordering.set(false);
+    }
+  }
+
   protected sendEmail(): void {
     const detail = this.history();
     if (!detail || this.sendingEmail()) return;
@@ -95,7 +144,10 @@ export class HistoryDetailsPage {
 
   private emailEnded(key: string): void {
     void this.feedback
-      .toast(contentText(this.content(), key))
+      .toast(
+        contentText(this.content(), key),
+        contentText(this.content(), 'history-email-toast-button'),
+      )
       .catch((error: unknown) => this.log.error('receipt toast failed', error))
       .finally(() => this.sendingEmail.set(false));
   }

@@ -61,6 +61,8 @@ interface ScanHandlers {
   scan(): Promise<void>;
   pay(): Promise<void>;
   removeItem(item: ScanBasket['basketItems'][number]): Promise<void>;
+  increase(item: ScanBasket['basketItems'][number]): Promise<void>;
+  decrease(item: ScanBasket['basketItems'][number]): Promise<void>;
   selectedPaymentMethod: { set(value: string): void };
 }
 
@@ -180,6 +182,82 @@ describe('ScanTabPage', () => {
     expect(page.basket()?.basketItems.map((item) => item.description)).toEqual(['Apple', 'Water']);
   });
 
+  describe('quantities', () => {
+    /** A back end that adds by code and removes whole lines, as the real one does. */
+    function lineBackEnd() {
+      let nextId = 1;
+      let lines: { id: number; code: string; quantity: number }[] = [];
+      const basket = () =>
+        answer<ScanBasket>({
+          id: 'b1',
+          basketItems: lines.map(({ id, code, quantity }) => ({
+            id,
+            description: code,
+            price: 1,
+            quantity,
+          })),
+          totalPrice: lines.reduce((sum, line) => sum + line.quantity, 0),
+        });
+      const add = (code: string) => {
+        const line = lines.find((candidate) => candidate.code === code);
+        if (line) line.quantity++;
+        else lines.push({ id: nextId++, code, quantity: 1 });
+        return basket();
+      };
+      api.newBasket.mockImplementation(add);
+      api.addToBasket.mockImplementation((_basket: string, code: string) => add(code));
+      api.deleteFromBasket.mockImplementation((_basket: string, id: number) => {
+        lines = lines.filter((line) => line.id !== id);
+        return basket();
+      });
+    }
+    const line = () => page.basket()!.basketItems[0];
+    const quantities = () => page.basket()?.basketItems.map((item) => item.quantity) ?? [];
+
+    it('go up by the same code and down by one, the last unit only after the question', async () => {
+      lineBackEnd();
+      await createPage();
+      await page.scan();
+      fixture.detectChanges();
+      expect(shown('.row-increase')).toBe(true);
+
+      await page.increase(line());
+      await page.increase(line());
+      expect(api.addToBasket).toHaveBeenLastCalledWith('b1', '5012345678900');
+      expect(quantities()).toEqual([3]);
+
+      await page.decrease(line());
+      expect(quantities()).toEqual([2]);
+      await page.decrease(line());
+      expect(quantities()).toEqual([1]);
+      expect(feedback.choose).not.toHaveBeenCalled();
+
+      feedback.choose.mockResolvedValueOnce(null);
+      await page.decrease(line());
+      expect(quantities()).toEqual([1]);
+      await page.decrease(line());
+      expect(feedback.choose).toHaveBeenCalledTimes(2);
+      expect(page.basket()).toBeNull();
+    });
+
+    it('tells a refused unit and shows the basket as the back end left it', async () => {
+      lineBackEnd();
+      await createPage();
+      await page.scan();
+      await page.increase(line());
+      const refused = () => throwError(() => ({ status: 400, code: 81 }));
+      api.addToBasket.mockImplementation(refused);
+      api.newBasket.mockImplementation(refused);
+
+      await page.decrease(line());
+
+      expect(feedback.alert).toHaveBeenCalledWith(
+        expect.objectContaining({ subHeader: 'error 81' }),
+      );
+      expect(page.basket()).toBeNull();
+    });
+  });
+
   it('ignores a scan while one is still being sent', async () => {
     const pending = new Subject<ApiResult<ScanBasket>>();
     api.newBasket.mockReturnValue(pending);
@@ -213,7 +291,9 @@ describe('ScanTabPage', () => {
 
     await page.scan();
 
-    expect(feedback.alert).toHaveBeenCalledWith(expect.objectContaining({ subHeader: 'error 81' }));
+    expect(feedback.alert).toHaveBeenCalledWith(
+      expect.objectContaining({ subHeader: 'error 81', closesOnTapBeside: true }),
+    );
     expect(page.basket()?.basketItems).toHaveLength(1);
   });
 

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { qrCode, trash } from 'ionicons/icons';
+import { add, barcodeOutline, remove, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiError } from '../../core/api/api.models';
 import { contentText, followContent } from '../../core/content/content-text';
@@ -52,6 +52,13 @@ export class ScanTabPage implements ViewWillEnter {
     filterStoredCards(this.user()?.storedCards, this.settings, this.log),
   );
   protected readonly basket = signal<ScanBasket | null>(null);
+  /** A line's quantity buttons, fewer before more. */
+  protected readonly steps = [
+    { kind: 'decrease', icon: 'remove', label: 'One fewer: ' },
+    { kind: 'increase', icon: 'add', label: 'One more: ' },
+  ] as const;
+  /** The code behind each line this screen added, by item id: adding it again adds a unit. */
+  private readonly lineCodes = new Map<string, string>();
   protected readonly selectedPaymentMethod = signal<string | null>(null);
   /** A scan, a removal or a payment is running: nothing else starts meanwhile. */
   protected readonly isLoading = signal(false);
@@ -71,7 +78,7 @@ export class ScanTabPage implements ViewWillEnter {
   );
 
   constructor() {
-    addIcons({ qrCode, trash });
+    addIcons({ add, barcodeOutline, remove, trash });
   }
 
   ionViewWillEnter(): void {
@@ -87,7 +94,7 @@ export class ScanTabPage implements ViewWillEnter {
     this.isLoading.set(true);
     let code: string;
     try {
-      code = (await this.scanner.scan()).trim();
+      code = (await this.scanner.scan('barcode')).trim();
     } catch (error: unknown) {
       this.log.warn('barcode scanner failed', error);
       this.isLoading.set(false);
@@ -175,24 +182,71 @@ export class ScanTabPage implements ViewWillEnter {
   }
 
   private async sendCode(code: string): Promise<void> {
-    const basket = this.basket();
     try {
-      const result = await firstValueFrom(
-        basket ? this.apiScan.addToBasket(basket.id, code) : this.apiScan.newBasket(code),
-      );
-      this.basket.set(result.data);
+      await this.addCode(this.basket(), code);
       void this.haptics.success();
     } catch (error: unknown) {
-      this.log.warn('scanned code refused', error);
-      void this.haptics.error();
-      await this.showRefusedCode(error as ApiError);
+      await this.showRefusedCode('scanned code refused', error);
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  /** Adds one unit of a code and shows the basket; the line it raised remembers the code. */
+  private async addCode(basket: ScanBasket | null, code: string): Promise<ScanBasket> {
+    const result = await firstValueFrom(
+      basket ? this.apiScan.addToBasket(basket.id, code) : this.apiScan.newBasket(code),
+    );
+    const before = new Map(basket?.basketItems.map((line) => [String(line.id), line.quantity]));
+    const raised = result.data.basketItems.find(
+      (line) => line.quantity > (before.get(String(line.id)) ?? 0),
+    );
+    if (raised) this.lineCodes.set(String(raised.id), code);
+    this.basket.set(result.data);
+    return result.data;
+  }
+
+  /** The +/- buttons: only for lines whose code this screen sent, as the back end adds by code. */
+  protected canStep(item: ScanBasketItem): boolean {
+    return this.lineCodes.has(String(item.id));
+  }
+
+  protected async increase(item: ScanBasketItem): Promise<void> {
+    const code = this.lineCodes.get(String(item.id));
+    if (!code || this.isLoading()) return;
+    this.isLoading.set(true);
+    await this.sendCode(code);
+  }
+
+  /**
+   * One unit fewer. The back end removes whole lines only: the line goes and comes back with one
+   * unit fewer; its last unit goes as a removal does, after the question.
+   */
+  protected async decrease(item: ScanBasketItem): Promise<void> {
+    const code = this.lineCodes.get(String(item.id));
+    const basket = this.basket();
+    if (!code || !basket || this.isLoading()) return;
+    if (item.quantity <= 1) return this.removeItem(item);
+    this.isLoading.set(true);
+    try {
+      let current = (await firstValueFrom(this.apiScan.deleteFromBasket(basket.id, item.id))).data;
+      this.basket.set(current.basketItems.length ? current : null);
+      for (let unit = 1; unit < item.quantity; unit++) {
+        // A basket left empty is started again by its next product, as after a removal.
+        current = await this.addCode(current.basketItems.length ? current : null, code);
+      }
+    } catch (error: unknown) {
+      await this.showRefusedCode('changing a scanned quantity failed', error);
     } finally {
       this.isLoading.set(false);
     }
   }
 
   /** The back end's own message for its refusal; the product text when it sent no code. */
-  private async showRefusedCode(error: ApiError): Promise<void> {
+  private async showRefusedCode(logText: string, failure: unknown): Promise<void> {
+    this.log.warn(logText, failure);
+    void this.haptics.error();
+    const error = failure as ApiError;
     const message =
       typeof error?.code === 'number' && error.code !== 0
         ? this.errorCodes.codeToString(error.code)
@@ -201,6 +255,7 @@ export class ScanTabPage implements ViewWillEnter {
       header: this.text('scan-alert-nobardcode-title'),
       subHeader: message,
       button: this.text('scan-alert-nobardcode-button'),
+      closesOnTapBeside: true,
     });
   }
 

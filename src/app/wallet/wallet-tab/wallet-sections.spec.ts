@@ -5,7 +5,7 @@ import { walletSections } from './wallet-sections';
 const SETTINGS: AppSettings = {
   balancePayment: true,
   creditCardPayment: true,
-  mobileAppVisibilities: { displayBalance: true, disableSavedCardsInWallet: false },
+  mobileAppVisibilities: { displayBalance: true, disableSavedCardsInWallet: false, topup: true },
 };
 const user = (guest: boolean, prepayBalance: number): UserRecord => ({
   name: 'A',
@@ -48,6 +48,15 @@ describe('walletSections', () => {
     ],
   ])('with %s', (_case, settings, cards, expected) => {
     expect(walletSections(settings, user(false, 5), cards)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a registered user', SETTINGS, user(false, 0), true],
+    ['a guest with a balance', SETTINGS, user(true, 5), false],
+    ['top-up switched off', { ...SETTINGS, mobileAppVisibilities: {} }, user(false, 0), false],
+    ['no balance payments', { ...SETTINGS, balancePayment: false }, user(false, 0), false],
+  ])('offers "Top up" beside the balance for %s: %s', (_case, settings, record, shown) => {
+    expect(walletSections(settings, record, []).topUp).toBe(shown);
   });
 
   it('shows the balance amount only when the settings say so', () => {

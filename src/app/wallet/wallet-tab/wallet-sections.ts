@@ -6,6 +6,8 @@ export interface WalletSections {
   addCardHelp: boolean;
   customerCard: boolean;
   balanceAmount: boolean;
+  /** The way to top up, beside the balance where users look for it (as on the more tab). */
+  topUp: boolean;
   storedCards: boolean;
 }
 
@@ -17,10 +19,13 @@ export function walletSections(
 ): WalletSections {
   const flags = settings?.mobileAppVisibilities ?? {};
   const savedCardsShown = !flags.disableSavedCardsInWallet;
+  const customerCard =
+    !!settings?.balancePayment && !!user && (!user.guest || user.prepayBalance > 0);
   return {
     addCardHelp: savedCardsShown && !!user && walletCards.length === 0,
-    customerCard: !!settings?.balancePayment && !!user && (!user.guest || user.prepayBalance > 0),
+    customerCard,
     balanceAmount: !!flags.displayBalance,
+    topUp: customerCard && !!flags.topup && !user?.guest,
     storedCards:
       !!settings?.creditCardPayment && savedCardsShown && !!user && walletCards.length > 0,
   };

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { cashOutline, chevronForward } from 'ionicons/icons';
 import { followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { DataUser } from '../../core/data/data-user';
@@ -39,7 +39,7 @@ export class WalletTabPage implements ViewWillEnter {
   );
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ cashOutline, chevronForward });
   }
 
   ionViewWillEnter(): void {
@@ -52,6 +52,10 @@ export class WalletTabPage implements ViewWillEnter {
 
   protected openBalance(): void {
     void this.navController.navigateForward('/wallet/balance');
+  }
+
+  protected openTopUp(): void {
+    void this.navController.navigateForward('/topup');
   }
 
   protected openCard(card: StoredCard): void {

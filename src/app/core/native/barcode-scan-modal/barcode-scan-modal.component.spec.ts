@@ -26,7 +26,7 @@ describe('BarcodeScanModal', () => {
     Reflect.deleteProperty(navigator, 'mediaDevices');
   });
 
-  async function open(): Promise<void> {
+  async function open(title?: string): Promise<void> {
     if (getUserMedia) {
       Object.defineProperty(navigator, 'mediaDevices', {
         value: { getUserMedia },
@@ -50,6 +50,7 @@ describe('BarcodeScanModal', () => {
       ],
     });
     fixture = TestBed.createComponent(BarcodeScanModal);
+    if (title) fixture.componentInstance.title = title;
     fixture.detectChanges();
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
@@ -83,10 +84,13 @@ describe('BarcodeScanModal', () => {
       .dispatchEvent(new Event('submit', { cancelable: true }));
   }
 
-  it('is titled "Scan QR Code" and labels the code field', async () => {
-    await open();
+  it.each([
+    [undefined, 'Scan QR Code'],
+    ['Scan Barcode', 'Scan Barcode'],
+  ])('is titled by what it scans (%s: "%s") and labels the code field', async (title, shown) => {
+    await open(title);
 
-    expect(page().querySelector('ion-title')?.textContent?.trim()).toBe('Scan QR Code');
+    expect(page().querySelector('ion-title')?.textContent?.trim()).toBe(shown);
     expect(page().querySelector('ion-input')?.getAttribute('label')).toBe('Enter the code');
   });
 

@@ -2,14 +2,15 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  inject,
+  Input,
   NgZone,
   OnDestroy,
-  inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { CANCEL_ROLE, SCANNED_ROLE, TYPED_ROLE } from './barcode-scan-roles';
+import { CANCEL_ROLE, SCAN_TITLES, SCANNED_ROLE, TYPED_ROLE } from './barcode-scan-roles';
 import { CODE_READER } from './code-reader';
 
 type CameraState = 'starting' | 'scanning' | 'unavailable' | 'denied' | 'failed';
@@ -34,6 +35,8 @@ const CAMERA_MESSAGES: Record<CameraState, string> = {
   styleUrl: './barcode-scan-modal.component.scss',
 })
 export class BarcodeScanModal implements AfterViewInit, OnDestroy {
+  /** What the user scans: a workplace's QR code, or a product's barcode. */
+  @Input() title: string = SCAN_TITLES.qr;
   // Not "modal": Ionic sets that property on the component it shows in a modal.
   private readonly modalElement = inject(IonModalToken);
   private readonly createReader = inject(CODE_READER);
