@@ -3,10 +3,11 @@
 // then end-to-end tests in Chromium.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkBuild, printBuildCheck } from './check-build.mjs';
 import { ensureAllPackages, findChromium, rootDir, run } from './setup.mjs';
 
 ensureAllPackages();
+// The build check reads the build with packages that the line above has just installed.
+const { checkBuild, printBuildCheck } = await import('./check-build.mjs');
 const chromium = findChromium();
 const results = join(rootDir, 'test-results');
 rmSync(results, { recursive: true, force: true });
