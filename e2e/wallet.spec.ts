@@ -22,7 +22,10 @@ test('the wallet lists the customer card with the balance and the top-up merchan
 
   await expect(wallet.getByText(text(content, 'wallet-cards-header'))).toBeVisible();
   await expect(wallet.getByText('**** **** **** 4242')).toBeVisible();
-  await expect(wallet.getByText('**** **** **** 4444')).toBeVisible();
+  // The MASTERCARD expired in 11/2026: shown as such, and it cannot be opened to pay with.
+  const expiredCard = wallet.locator('ion-item').filter({ hasText: '**** **** **** 4444' });
+  await expect(expiredCard).toContainText('expired');
+  await expect(expiredCard).toHaveAttribute('aria-disabled', 'true');
   // The AMEX card belongs to another merchant: not for paying at the till.
   await expect(wallet.getByText('AMEX')).toHaveCount(0);
   await expect(wallet.getByText(text(content, 'wallet-help-text-2'))).toHaveCount(0);

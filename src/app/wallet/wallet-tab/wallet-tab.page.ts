@@ -11,7 +11,7 @@ import { LogService } from '../../core/log/log.service';
 import { StoredCard } from '../../core/user/user.models';
 import { AppUtils } from '../../core/util/app-utils';
 import { CurrencyHelper } from '../../core/util/currency-helper.service';
-import { filterStoredCards } from '../shared/stored-cards';
+import { EXPIRED_CARD_TEXT, filterStoredCards, isCardExpired } from '../shared/stored-cards';
 import { walletSections } from './wallet-sections';
 
 @Component({
@@ -45,6 +45,10 @@ export class WalletTabPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.dataUser.refresh();
   }
+
+  protected readonly expiredText = EXPIRED_CARD_TEXT;
+  /** An expired card cannot pay at the till: it shows as expired and cannot be opened. */
+  protected readonly isExpired = (card: StoredCard) => isCardExpired(card);
 
   protected expiry(card: StoredCard): string {
     return AppUtils.getDateMonthYearString(card.expiryDate);
