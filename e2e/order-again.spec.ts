@@ -22,7 +22,7 @@ test('"Order again" on a past pre-order starts an order there with the same arti
   const order = history.find((entry) => entry.orderStatus !== undefined)!;
 
   await page.goto(`/history/details/${order.id}`);
-  await expect(page.getByText(`${title} x 1`)).toBeVisible();
+  await expect(page.getByText(`1 x ${title}`)).toBeVisible();
   const again = page.getByRole('button', { name: 'Order again' });
   await expect(again).toBeVisible();
   await expectNoSeriousA11yViolations(page);
