@@ -184,6 +184,7 @@ test.describe('the welcome screen', () => {
     await page.getByRole('button', { name: text(content, 'login-manageworkplace-button') }).click();
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('button', { name: 'Delete Harbourside Campus', exact: true }).click();
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(undoToast(page)).toContainText('Harbourside Campus deleted.');
     await page.reload();
     await expect(page.getByText('You have no workplaces yet.', { exact: false })).toBeVisible();
