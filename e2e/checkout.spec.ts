@@ -84,7 +84,14 @@ test('a balance payment with the donation ends on the success screen, the balanc
 
   // Rounded up to the next whole pound: 30p, added to the total once ticked.
   const donation = screen.locator('ion-card.donation');
-  await expect(donation).toContainText(pounds(0.3));
+  await expect(donation).toContainText(
+    text(content, 'pennies-text').replace('[amount]', pounds(0.3)),
+  );
+  await expect(donation.locator('ion-checkbox')).toContainText(text(content, 'pennies-agree-text'));
+  await expect(donation.locator('.legal')).toContainText(
+    `Your donation of ${pounds(0.3)} goes in full to`,
+  );
+  await expect(donation.locator('img.logo')).toHaveAttribute('src', /pennies-logo/);
   await expect(payButton(page, content, 'basket-ordering-button-sodexo')).toBeVisible();
   await expect(payButton(page, content, 'basket-ordering-button-newcard')).toBeVisible();
   // No card of this merchant is stored yet.

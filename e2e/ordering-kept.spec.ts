@@ -46,6 +46,12 @@ test('the basket survives reloads and a restart, and is gone once paid', async (
   await page.goto('/ordering/articles');
   await expect(basketButton(page).locator('ion-badge')).toHaveText('2');
   await expect(list.locator('ion-select.pickup-choice')).toContainText(MARKET_PICKUP);
+  // The dietary filter is there without a visit to the order tab.
+  await list.locator('ion-button.filter-button').click();
+  const sheet = page.locator('app-ordering-filter');
+  await expect(sheet.getByText(text(content, 'ordering-filters-title'))).toBeVisible();
+  await sheet.locator('ion-button.filter-close').click();
+  await expect(sheet).toHaveCount(0);
 
   // A restart opens the app at home; choosing the same location again goes on with the basket.
   await page.goto('/tabs/home');

@@ -245,6 +245,8 @@ test.describe('article list', () => {
     );
     await segment(page, 'Salads and bowls').click();
     const rows = screen.locator('.product-row');
+    // Counted once the group's rows are on the screen.
+    await expect(rows.first()).toBeVisible();
     const all = await rows.count();
     expect(all).toBeGreaterThan(2);
     await expect(rows.first()).toContainText(/Energy \(kcal\): \d+/);

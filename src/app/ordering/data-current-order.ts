@@ -44,7 +44,10 @@ export class DataCurrentOrder {
   /** Writes run one after another, so the last one holds the order as it stands. */
   private writing: Promise<void> = Promise.resolve();
 
-  /** The dietary filter ticks, rebuilt unticked each time the order tab loads. */
+  /**
+   * The dietary filter ticks, rebuilt unticked each time the order tab loads; for an order
+   * restored from storage, from its article list until then.
+   */
   filter: OrderFilter = { allergens: [], properties: [] };
   /** When the location list of the order arrived: timeslot deadlines count from here (ms since epoch). */
   startTime: number | null = null;
@@ -110,6 +113,11 @@ export class DataCurrentOrder {
   restore(): Promise<void> {
     this.restoring ??= this.readStored();
     return this.restoring;
+  }
+
+  /** The order in progress came from storage (a reload or a restart), not from this run. */
+  get restored(): boolean {
+    return this.restoredFromStorage;
   }
 
   /** The order came from storage and the timeslot chosen in it has passed meanwhile. */

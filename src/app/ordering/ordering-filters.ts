@@ -162,6 +162,28 @@ export function buildFilter(details: {
   return { allergens: entries(details.allergens), properties: entries(details.properties) };
 }
 
+/**
+ * Unticked filter entries for the names the dishes and options of an article list carry, first
+ * seen first: the vocabulary at hand when the order was restored without the order tab's.
+ */
+export function filterFromList(list: ArticleList): OrderFilter {
+  const allergens = new Set<string>();
+  const properties = new Set<string>();
+  for (const product of (list.productGroups ?? []).flatMap((group) => group.products ?? [])) {
+    const options = (product.subProductGroup ?? []).flatMap((group) => group.subProducts ?? []);
+    for (const item of [product, ...options]) {
+      item.dietaryInfo?.allergens?.forEach((tag) => allergens.add(tag.name));
+      item.dietaryInfo?.properties?.forEach((tag) => properties.add(tag.name));
+    }
+  }
+  const named = (names: Set<string>) => [...names].map((name) => ({ name }));
+  return buildFilter({ allergens: named(allergens), properties: named(properties) });
+}
+
+export function hasFilterEntries(filter: OrderFilter): boolean {
+  return filter.allergens.length > 0 || filter.properties.length > 0;
+}
+
 /** Unticks every entry of both lists, in place: the ticks live in the order's own filter. */
 export function clearFilter(filter: OrderFilter | null | undefined): void {
   for (const option of [...(filter?.allergens ?? []), ...(filter?.properties ?? [])]) {

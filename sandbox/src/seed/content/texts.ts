@@ -265,7 +265,7 @@ function checkoutTexts(): TextGroup {
     'payment-order-failure-header': 'Payment unsuccessful',
     'payment-order-failure-text':
       'Your payment did not go through, so your order has not been placed and no money has been taken. Please try again.',
-    'payment-order-failure-next': 'Back to home',
+    'payment-order-failure-next': 'Back to your basket',
   };
 }
 

@@ -8,15 +8,28 @@ import { DataCms } from '../../core/data/data-cms';
 import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
 import { PlatformInfo } from '../../core/native/platform-info.service';
+import { ORVANTIA_STORAGE } from '../../core/storage/orvantia-storage.plugin';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { RecordingLog } from '../../core/testing/core-test-providers';
+import { FakeStoragePlugin } from '../../core/testing/fake-storage-plugin';
 import { Haptics } from '../../core/ui/haptics.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ApiOrdering } from '../api-ordering.service';
 import { DataCurrentOrder } from '../data-current-order';
 import { DataOrdering, MISSING_PRODUCTS_HEADER } from '../data-ordering';
 import { OrderingAlerts } from '../ordering-alerts.service';
-import { ArticleList, FavouriteProduct, Timeslot } from '../ordering.models';
-import { line, list, order, product, timeslot } from '../testing/ordering-fixtures';
+import { buildFilter } from '../ordering-filters';
+import { ArticleList, FavouriteProduct, OrderFilter, Timeslot } from '../ordering.models';
+import {
+  dietary,
+  line,
+  list,
+  option,
+  optionGroup,
+  order,
+  product,
+  timeslot,
+} from '../testing/ordering-fixtures';
 import { BasketLeaveGuard } from './basket-leave.guard';
 import { OrderArticlesPage } from './order-articles.page';
 
@@ -49,6 +62,8 @@ describe('article list: timeslot expiry and late answers', () => {
   let articleAnswers: Map<string, ArticleList>;
   let getArticles: ReturnType<typeof vi.fn>;
   let getFavouriteArticles: ReturnType<typeof vi.fn>;
+  let storage: FakeStoragePlugin;
+  let visibilities: Record<string, boolean>;
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -74,6 +89,8 @@ describe('article list: timeslot expiry and late answers', () => {
       of({ status: 200, data: articleAnswers.get(from) ?? list([product(1)]) }),
     );
     getFavouriteArticles = vi.fn(() => of({ status: 200, data: { favouriteProducts: [] } }));
+    storage = new FakeStoragePlugin().seed(StorageKeys.WORKPLACE_STORAGE, { id: 'W1' });
+    visibilities = {};
     TestBed.configureTestingModule({
       providers: [
         {
@@ -84,7 +101,11 @@ describe('article list: timeslot expiry and late answers', () => {
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: DataCms, useValue: { watch: () => of(CONTENT), peek: () => CONTENT } },
-        { provide: DataSettings, useValue: { peek: () => ({ mobileAppVisibilities: {} }) } },
+        {
+          provide: DataSettings,
+          useValue: { peek: () => ({ mobileAppVisibilities: visibilities }) },
+        },
+        { provide: ORVANTIA_STORAGE, useValue: storage },
         { provide: PlatformInfo, useValue: { isIos: () => false } },
         { provide: Haptics, useValue: { error: vi.fn(), success: vi.fn() } },
         { provide: UiFeedback, useValue: { alert: vi.fn(() => Promise.resolve()) } },
@@ -256,6 +277,52 @@ describe('article list: timeslot expiry and late answers', () => {
     expect(removal.observed).toBe(false);
     removal.next({ status: 200, data: {} });
     expect(getFavouriteArticles).toHaveBeenCalledTimes(1);
+  });
+
+  describe('dietary filter of an order restored from storage', () => {
+    const menu = list([
+      product(
+        1,
+        1,
+        [optionGroup([option(5, 0, dietary(['Milk'], ['Vegan']))])],
+        dietary(['Gluten']),
+      ),
+      product(2, 1, [], dietary(['Gluten', 'Egg'], ['Halal'])),
+    ]);
+    const unticked = (allergens: string[], properties: string[] = []): OrderFilter =>
+      buildFilter({
+        allergens: allergens.map((name) => ({ name })),
+        properties: properties.map((name) => ({ name })),
+      });
+
+    it.each([
+      {
+        name: 'before the order tab loads: the names the menu carries',
+        tabFilter: null,
+        shown: unticked(['Gluten', 'Milk', 'Egg'], ['Vegan', 'Halal']),
+      },
+      {
+        name: 'once the order tab has loaded: its vocabulary stays',
+        tabFilter: unticked(['Sesame']),
+        shown: unticked(['Sesame']),
+      },
+    ])('$name', async ({ tabFilter, shown }) => {
+      const slot = timeslot('11:30', 600);
+      storage.seed(StorageKeys.CURRENT_ORDER_STORAGE, {
+        workplaceId: 'W1',
+        order: order([slot], { articles: [line(product(2))] }),
+        startTime: Date.now(),
+      });
+      await currentOrder.restore();
+      if (tabFilter) currentOrder.filter = tabFilter;
+      visibilities['allowFilterOnAllergens'] = true;
+      articleAnswers.set('11:30', menu);
+      const page = openPage() as unknown as { showFilterButton(): boolean };
+      await settle();
+
+      expect(page.showFilterButton()).toBe(true);
+      expect(currentOrder.filter).toEqual(shown);
+    });
   });
 
   it('opened without an order it goes to the locations', () => {

@@ -26,6 +26,8 @@ import {
   applyFavArticlesFilter,
   clearFilter,
   filterCount,
+  filterFromList,
+  hasFilterEntries,
 } from '../ordering-filters';
 import {
   ArticleList,
@@ -129,6 +131,10 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
         if (!list) return;
         this.fullArticleList = list;
         this.dataOrdering.pruneBasket(list);
+        // Restored without a visit to the order tab, the filter has no vocabulary yet.
+        if (this.dataCurrentOrder.restored && !hasFilterEntries(this.dataCurrentOrder.filter)) {
+          this.dataCurrentOrder.filter = filterFromList(list);
+        }
         this.applyFilters();
         this.loading = false;
       });
@@ -316,9 +322,10 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   // ---- dietary filters
 
   protected showFilterButton(): boolean {
-    const filter = this.dataCurrentOrder.filter;
-    const hasEntries = filter.allergens.length > 0 || filter.properties.length > 0;
-    return hasEntries && !!(this.flags.allowFilterOnAllergens || this.flags.allowFilterOnDietary);
+    return (
+      hasFilterEntries(this.dataCurrentOrder.filter) &&
+      !!(this.flags.allowFilterOnAllergens || this.flags.allowFilterOnDietary)
+    );
   }
 
   /**

@@ -6,12 +6,10 @@ import { ApiError, ApiResult } from '../../core/api/api.models';
 import { contentText, followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { DataUser } from '../../core/data/data-user';
-import { PlatformInfo } from '../../core/native/platform-info.service';
 import { Biometrics } from '../../core/ui/biometrics.service';
 import { Haptics } from '../../core/ui/haptics.service';
 import { LoadingOverlay, UiFeedback } from '../../core/ui/ui-feedback.service';
 import { StoredCard, UserRecord } from '../../core/user/user.models';
-import { AppUtils } from '../../core/util/app-utils';
 import { ErrorCodeString } from '../../core/util/error-code-string.service';
 import { ApiPayment } from '../../wallet/payments/api-payment.service';
 import {
@@ -78,7 +76,6 @@ export class OrderPayPage implements OnInit, OnDestroy {
 
   protected readonly content = followContent();
   protected readonly settings = inject(DataSettings).peek();
-  protected readonly selectInterface = inject(PlatformInfo).isIos() ? 'alert' : 'action-sheet';
   protected readonly user = signal<UserRecord | null>(this.dataUser.peek());
   protected readonly loading = signal(false);
   protected readonly donations = signal<DonationCalculation | null>(null);
@@ -177,9 +174,6 @@ export class OrderPayPage implements OnInit, OnDestroy {
   protected hasSelectedPickupLocation(): boolean {
     return hasSelectedPickupLocation(this.order);
   }
-
-  protected comparePickup = (a: PickupLocation | null, b: PickupLocation | null): boolean =>
-    !!a && !!b && a.description === b.description;
 
   protected onPickupChosen(point: PickupLocation): void {
     if (this.order) this.order.pickupLocation = point;
@@ -365,10 +359,6 @@ export class OrderPayPage implements OnInit, OnDestroy {
   private async end(overlay?: LoadingOverlay): Promise<void> {
     this.paying.set(false);
     await overlay?.dismiss().catch(() => undefined);
-  }
-
-  protected formatTimeslotString(time: string | null | undefined): string {
-    return AppUtils.formatTimeslotString(time, this.settings?.useMilitaryTime);
   }
 
   protected text(key: string): string {
