@@ -68,7 +68,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly fullTimeslot = inject(FullTimeslot);
-  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker('order');
   private readonly methods: Record<OrderPaymentWay, OrderPaymentMethod> = {
     sodexo: inject(ClosedLoopCardPayment),
     balance: inject(BalancePayment),

@@ -39,7 +39,7 @@ export class ScanTabPage implements ViewWillEnter {
   private readonly biometrics = inject(Biometrics);
   private readonly haptics = inject(Haptics);
   private readonly feedback = inject(UiFeedback);
-  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker('scan');
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
   private readonly log = inject(LogService);

@@ -44,7 +44,7 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
   private readonly log = inject(LogService);
-  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker('topup');
   protected readonly currency = inject(CurrencyHelper);
 
   protected readonly content = followContent();
