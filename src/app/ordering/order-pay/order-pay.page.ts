@@ -45,6 +45,12 @@ import { StoredCardPayment } from './ways/stored-card-payment';
 export const ORDER_SUCCESS = '/order-success';
 
 /** A payment's failure as the checkout reacts to it. */
+/** The basket being paid, however it is paid: its location, collection time and lines. */
+function purchaseOf(order: CurrentOrderData): string {
+  const lines = ApiPayment.ConvertOrderDataToProductArray(order);
+  return JSON.stringify([order.location?.id, ApiPayment.orderDateTime(order), lines]);
+}
+
 interface Failure {
   error: ApiError;
   way: OrderPaymentWay;
@@ -237,7 +243,8 @@ export class OrderPayPage implements OnInit, OnDestroy {
     const order = this.begin();
     if (!order) return;
     // An earlier payment whose answer was lost is checked before anything is paid again.
-    const earlier = await this.unconfirmed.beforePaying();
+    const purchase = purchaseOf(order);
+    const earlier = await this.unconfirmed.beforePaying(purchase);
     if (earlier === 'paid') return this.orderPaid();
     if (earlier === 'unknown') return this.end();
     const step = await this.methods[way].choose({
@@ -253,7 +260,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
     if (step.pageAddress) {
       await this.openHostedPage(way, overlay, step.request(), step.pageAddress);
     } else {
-      await this.payDirectly(way, overlay, step.request());
+      await this.payDirectly(way, overlay, step.request(), purchase);
     }
   }
 
@@ -263,8 +270,9 @@ export class OrderPayPage implements OnInit, OnDestroy {
     way: OrderPaymentWay,
     overlay: LoadingOverlay,
     request: Observable<ApiResult<unknown>>,
+    purchase: string,
   ): Promise<void> {
-    const before = await this.unconfirmed.baseline();
+    const before = await this.unconfirmed.baseline(purchase);
     try {
       await firstValueFrom(request);
     } catch (error: unknown) {

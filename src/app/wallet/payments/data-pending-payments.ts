@@ -14,6 +14,11 @@ export interface PaymentBaseline {
   balance: number | null;
   /** When it was taken (ms since epoch): keys made after it belong to that payment. */
   at: number;
+  /**
+   * What was being paid (a basket, an amount), however it was paid: a check only tells about the
+   * same purchase, as any other payment since would look like a new history entry too.
+   */
+  subject?: string;
 }
 
 /** Whose payment an entry is: a workplace, and the user where the app knows them. */

@@ -123,7 +123,7 @@ describe('PaymentConfirmation', () => {
     history = entries(7);
     user = balance(20);
     const tracker = TestBed.inject(PaymentConfirmation).tracker('order');
-    const before = await tracker.baseline();
+    const before = await tracker.baseline('basket A');
     history = down;
     user = down;
     expect(await tracker.answerLost(before)).toBe('unknown');
@@ -145,7 +145,7 @@ describe('PaymentConfirmation', () => {
       history = historyLater;
       user = userLater;
       const tracker = TestBed.inject(PaymentConfirmation).tracker('order');
-      expect(await tracker.beforePaying()).toBe(found);
+      expect(await tracker.beforePaying('basket A')).toBe(found);
       expect(kept() !== undefined).toBe(stillKept);
       // Another screen's payments are its own.
       historyReads = 0;
@@ -167,9 +167,9 @@ describe('PaymentConfirmation', () => {
       change();
       start();
       historyReads = 0;
-      expect(await TestBed.inject(PaymentConfirmation).tracker('order').beforePaying()).toBe(
-        'not-paid',
-      );
+      expect(
+        await TestBed.inject(PaymentConfirmation).tracker('order').beforePaying('basket A'),
+      ).toBe('not-paid');
       expect(historyReads).toBe(0);
       // Written back without it, the next start finds nothing either.
       await TestBed.inject(DataPendingPayments).unconfirmed.set('other', {
@@ -181,6 +181,21 @@ describe('PaymentConfirmation', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a kept payment is checked only when the same purchase is paid again', async () => {
+    await lostAndUnknown();
+    start();
+    // Anything paid since (a top-up) is a new history entry, which must not pass for basket A.
+    history = entries(9, 7);
+    user = balance(30);
+    historyReads = 0;
+    const tracker = TestBed.inject(PaymentConfirmation).tracker('order');
+    expect(await tracker.beforePaying('basket B')).toBe('not-paid');
+    expect(historyReads).toBe(0);
+    expect(Object.keys(kept() ?? {})).toEqual(['order']);
+    expect(await tracker.beforePaying('basket A')).toBe('paid');
+    expect(kept()).toBeUndefined();
   });
 
   it('a payment found to have gone through ends its kept keys, and no other', async () => {

@@ -121,8 +121,9 @@ export class UnconfirmedPayments {
     return this.pending !== null;
   }
 
-  baseline(): Promise<PaymentBaseline> {
-    return this.confirmation.baseline();
+  /** What the history and balance look like before paying `subject` (see PaymentBaseline). */
+  async baseline(subject?: string): Promise<PaymentBaseline> {
+    return { ...(await this.confirmation.baseline()), subject };
   }
 
   /** The answer was lost: check, and keep the payment unsettled while nothing can be told. */
@@ -134,11 +135,17 @@ export class UnconfirmedPayments {
     return found;
   }
 
-  /** Before paying again: 'not-paid' (or nothing pending) lets the payment go. */
-  async beforePaying(): Promise<PaymentCheck> {
+  /**
+   * Before paying `subject` again: 'not-paid' (or nothing pending for it) lets the payment go.
+   * A pending payment of another purchase stays pending for its own.
+   */
+  async beforePaying(subject?: string): Promise<PaymentCheck> {
     const before = this.pending ?? (await this.stored());
     if (!before) return 'not-paid';
     this.pending = before;
+    if (before.subject !== undefined && subject !== undefined && before.subject !== subject) {
+      return 'not-paid';
+    }
     const found = await this.confirmation.checkAndSay(before, 'Checking your last payment…');
     if (found !== 'unknown') await this.keep(null);
     return found;
