@@ -97,8 +97,8 @@ class PendingEntries<T> {
       if (
         owner &&
         typeof entry?.since === 'number' &&
-        now - entry.since < PENDING_PAYMENT_LIFETIME_MS &&
-        entry.since <= now &&
+        // A clock set back a little keeps the entry; one far off either way is not this run's.
+        Math.abs(now - entry.since) < PENDING_PAYMENT_LIFETIME_MS &&
         sameOwner(entry.owner, owner)
       ) {
         entries[name] = entry;
