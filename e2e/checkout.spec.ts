@@ -25,6 +25,7 @@ import {
   alertDialog,
   answerAlert,
   cancelOnHostedPage,
+  newestHistory,
   nextPaymentWindow,
   openTab,
   payOnHostedPage,
@@ -165,6 +166,44 @@ for (const { keysTaken, how } of [
     expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
   });
 }
+
+test('a payment that could not be confirmed is checked after a reload before it is paid again: one order', async ({
+  page,
+}) => {
+  const content = await snackAndFruitOnTheBalance(page);
+  const entriesBefore = (await newestHistory(page)).length;
+  let cut = false;
+  // Once the order is sent the connection goes: no answer, and no way to check it either.
+  await page.route('**/countries/GB/{users,history/**}', (route) =>
+    cut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const keys: (string | undefined)[] = [];
+  await page.route('**/orders/payments/cashless', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    cut = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await payButton(page, content, 'basket-ordering-button-balance').click();
+  await expect(alertDialog(page)).toContainText('could not be confirmed', { timeout: 20_000 });
+  await answerAlert(page, 'Okay');
+  // Asked once more under the same key: the order was placed once.
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
+
+  // The connection is back; the page is reloaded and finds the basket again.
+  cut = false;
+  await page.reload();
+  await expect(page).toHaveURL(/\/ordering\/pay$/);
+  await expect(checkoutScreen(page).locator('.order-total')).toHaveText(pounds(1.7));
+  await payButton(page, content, 'basket-ordering-button-balance').click();
+  // The first tap finds the order paid, and says so, rather than paying it again.
+  await expectOrderSuccess(page, content);
+  expect(keys).toHaveLength(2);
+  expect((await userRecord(page)).prepayBalance).toBeCloseTo(18.3);
+  expect(await newestHistory(page)).toHaveLength(entriesBefore + 1);
+});
 
 test('a new card: cancelled stays on the checkout, declined fails, approved succeeds and is stored', async ({
   page,

@@ -132,16 +132,28 @@ export async function pickInSelect(
 }
 
 /** The signed-in user's record as the back end has it, read with the app's own token. */
-export async function userRecord(page: Page): Promise<{
+export function userRecord(page: Page): Promise<{
   prepayBalance: number;
   storedCards: { id: string; brand: string; last4Digits: string }[];
 }> {
+  return ownRecord(page, '/countries/GB/users');
+}
+
+/** The newest entries of the signed-in user's history at the back end. */
+export async function newestHistory(page: Page): Promise<{ id: number; type: string }[]> {
+  return (
+    await ownRecord<{ history: { id: number; type: string }[] }>(page, '/countries/GB/history/1/20')
+  ).history;
+}
+
+/** A record of the signed-in user, read from the sandbox with the app's own token. */
+async function ownRecord<T>(page: Page, path: string): Promise<T> {
   const token = await page.evaluate(() => {
     const stored = localStorage.getItem('orvantia:oauth_access_token');
     return stored ? (JSON.parse(stored) as { access_token: string }).access_token : '';
   });
   const key = await clientKey(page.request, GB_WORKPLACE);
-  const response = await page.request.get(`${sandboxUrl}/countries/GB/users`, {
+  const response = await page.request.get(`${sandboxUrl}${path}`, {
     headers: { Key: key, Authorization: `Bearer ${token}` },
   });
   expect(response.ok()).toBe(true);

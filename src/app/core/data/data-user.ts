@@ -15,6 +15,11 @@ export class DataUser extends DataStore<UserRecord> {
     return super.watch();
   }
 
+  /** The user as loaded so far, without loading them. */
+  loaded(): UserRecord | null {
+    return this.current();
+  }
+
   protected fetch(): Observable<ApiResult<UserRecord>> {
     return this.api.loadUser();
   }

@@ -10,7 +10,7 @@ export interface MemoryCacheOwner {
 /**
  * Forgets the cached GET responses of the current workplace, so the next person to sign in
  * on this phone never sees the previous user's data: clears the memory cache at once, then
- * removes the order in progress and every storage entry of the current workplace. Used by the sign-out and by the
+ * removes the order in progress, the payments waiting for their answer and every storage entry of the current workplace. Used by the sign-out and by the
  * transport on error code 57. Workplace records (cached without a workplace id) stay.
  * Rejects when the storage fails; the memory cache is cleared in any case.
  */
@@ -19,8 +19,14 @@ export async function purgeWorkplaceCache(
   apiBase: MemoryCacheOwner,
 ): Promise<void> {
   apiBase.clearMemoryCache();
-  // The next person to sign in never finds the previous user's basket.
-  await storage.remove(StorageKeys.CURRENT_ORDER_STORAGE);
+  // The next person to sign in never finds the previous user's basket or payments.
+  await Promise.all(
+    [
+      StorageKeys.CURRENT_ORDER_STORAGE,
+      StorageKeys.PAYMENT_KEYS_STORAGE,
+      StorageKeys.UNCONFIRMED_PAYMENTS_STORAGE,
+    ].map((key) => storage.remove(key)),
+  );
   const workplace = await storage.getObject<Workplace>(StorageKeys.WORKPLACE_STORAGE);
   if (workplace?.id === undefined || workplace.id === null) return;
   // The "-" closes the id, so purging workplace "ABC" leaves the entries of "ABCD" alone.

@@ -17,6 +17,8 @@ describe('stored keys', () => {
       OLD_WORKPLACE_DATA_CHECKED: 'old_workplace_data_checked',
       APP_REVIEW_DATA: 'app_review_data',
       CURRENT_ORDER_STORAGE: 'current_order',
+      PAYMENT_KEYS_STORAGE: 'payment_keys',
+      UNCONFIRMED_PAYMENTS_STORAGE: 'unconfirmed_payments',
       LEGACY_WORKPLACE_KEY: 'last_workplace',
     });
   });
@@ -36,6 +38,8 @@ describe('stored keys', () => {
       'network_cache:W1-/countries/GB/users',
       'network_cache:W1-/countries/GB/settings',
       StorageKeys.CURRENT_ORDER_STORAGE,
+      StorageKeys.PAYMENT_KEYS_STORAGE,
+      StorageKeys.UNCONFIRMED_PAYMENTS_STORAGE,
     ];
     for (const key of [...kept, ...removed]) if (!plugin.data.has(key)) plugin.seed(key, {});
     TestBed.configureTestingModule({

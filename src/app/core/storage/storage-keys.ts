@@ -12,6 +12,10 @@ export const StorageKeys = {
   APP_REVIEW_DATA: 'app_review_data',
   /** The pre-order being built (location, timeslot, lines), kept until paid or abandoned. */
   CURRENT_ORDER_STORAGE: 'current_order',
+  /** Idempotency-Keys of payments still waiting for their answer, kept a day at most. */
+  PAYMENT_KEYS_STORAGE: 'payment_keys',
+  /** Payments whose answer was lost, with the history and balance from before them. */
+  UNCONFIRMED_PAYMENTS_STORAGE: 'unconfirmed_payments',
 } as const;
 
 /** Where app versions before 2.0 kept the current workplace; read once, never written. */

@@ -43,6 +43,12 @@ import { StoredCardPayment } from './ways/stored-card-payment';
 export const ORDER_SUCCESS = '/order-success';
 
 /** A payment's failure as the checkout reacts to it. */
+/** The basket being paid, however it is paid: its location, collection time and lines. */
+function purchaseOf(order: CurrentOrderData): string {
+  const lines = ApiPayment.ConvertOrderDataToProductArray(order);
+  return JSON.stringify([order.location?.id, ApiPayment.orderDateTime(order), lines]);
+}
+
 interface Failure {
   error: ApiError;
   way: OrderPaymentWay;
@@ -66,7 +72,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly fullTimeslot = inject(FullTimeslot);
-  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker('order');
   private readonly methods: Record<OrderPaymentWay, OrderPaymentMethod> = {
     sodexo: inject(ClosedLoopCardPayment),
     balance: inject(BalancePayment),
@@ -231,7 +237,8 @@ export class OrderPayPage implements OnInit, OnDestroy {
     const order = this.begin();
     if (!order) return;
     // An earlier payment whose answer was lost is checked before anything is paid again.
-    const earlier = await this.unconfirmed.beforePaying();
+    const purchase = purchaseOf(order);
+    const earlier = await this.unconfirmed.beforePaying(purchase);
     if (earlier === 'paid') return this.orderPaid();
     if (earlier === 'unknown') return this.end();
     const step = await this.methods[way].choose({
@@ -247,7 +254,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
     if (step.pageAddress) {
       await this.openHostedPage(way, overlay, step.request(), step.pageAddress);
     } else {
-      await this.payDirectly(way, overlay, step.request());
+      await this.payDirectly(way, overlay, step.request(), purchase);
     }
   }
 
@@ -257,8 +264,9 @@ export class OrderPayPage implements OnInit, OnDestroy {
     way: OrderPaymentWay,
     overlay: LoadingOverlay,
     request: Observable<ApiResult<unknown>>,
+    purchase: string,
   ): Promise<void> {
-    const before = await this.unconfirmed.baseline();
+    const before = await this.unconfirmed.baseline(purchase);
     try {
       await firstValueFrom(request);
     } catch (error: unknown) {

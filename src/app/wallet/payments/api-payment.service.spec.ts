@@ -6,6 +6,7 @@ import { ApiBase } from '../../core/api/api-base.service';
 import { ApiResult } from '../../core/api/api.models';
 import { DataCurrentWorkplace } from '../../core/data/data-current-workplace';
 import { RecordingLog, coreTestProviders } from '../../core/testing/core-test-providers';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { FakeStoragePlugin } from '../../core/testing/fake-storage-plugin';
 import { Workplace } from '../../core/workplace/workplace.models';
 import { ApiPayment } from './api-payment.service';
@@ -99,11 +100,14 @@ describe('ApiPayment.orderDateTime', () => {
 });
 
 /** ApiPayment over the real transport with a fake back end, on fake timers. */
-function paymentsOverHttp(config?: AppConfig): { api: ApiPayment; http: HttpTestingController } {
+function paymentsOverHttp(
+  config?: AppConfig,
+  storage = new FakeStoragePlugin(),
+): { api: ApiPayment; http: HttpTestingController } {
   vi.useFakeTimers();
   TestBed.configureTestingModule({
     providers: [
-      ...coreTestProviders(new FakeStoragePlugin(), new RecordingLog()),
+      ...coreTestProviders(storage, new RecordingLog()),
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ...(config ? [{ provide: APP_CONFIG, useValue: config }] : []),
     ],
@@ -277,10 +281,12 @@ describe('ApiPayment requests', () => {
 describe('ApiPayment with Idempotency-Keys', () => {
   let api: ApiPayment;
   let http: HttpTestingController;
+  let storage: FakeStoragePlugin;
   const URL = `${C}/topup/storedcard/c1`;
 
   beforeEach(() => {
-    ({ api, http } = paymentsOverHttp({ idempotencyKeys: true } as AppConfig));
+    storage = new FakeStoragePlugin();
+    ({ api, http } = paymentsOverHttp({ idempotencyKeys: true } as AppConfig, storage));
   });
 
   afterEach(() => {
@@ -292,57 +298,80 @@ describe('ApiPayment with Idempotency-Keys', () => {
     request.request.headers.get('Idempotency-Key');
   const lost = { status: 0, statusText: 'Unknown Error' };
 
-  function topUp(amount = 20): { results: unknown[]; failures: unknown[] } {
+  /** Starts a top-up and lets the kept keys be read, so that its request is on its way. */
+  async function topUp(amount = 20): Promise<{ results: unknown[]; failures: unknown[] }> {
     const outcome = { results: [] as unknown[], failures: [] as unknown[] };
     api.storedCardTopup(amount, 'c1', 0).subscribe({
       next: (result) => outcome.results.push(result),
       error: (error: unknown) => outcome.failures.push(error),
     });
+    await vi.advanceTimersByTimeAsync(0);
     return outcome;
   }
 
-  it('asks once more with the same key when the answer is lost, and takes that answer', () => {
-    const { results } = topUp();
+  it('asks once more with the same key when the answer is lost, and takes that answer', async () => {
+    const { results } = await topUp();
     const first = http.expectOne(URL);
     expect(keyOf(first)).toMatch(/^"[\w-]{16,}"$/);
     first.error(new ProgressEvent('error'), lost);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     const second = http.expectOne(URL);
     expect(keyOf(second)).toBe(keyOf(first));
     second.flush({ success: true });
     expect(results).toHaveLength(1);
   });
 
-  it('keeps the key of a purchase whose answer never came, for the same purchase only', () => {
-    const { failures } = topUp();
+  it('keeps the key of a purchase whose answer never came, for the same purchase only', async () => {
+    const { failures } = await topUp();
     const first = http.expectOne(URL);
     first.error(new ProgressEvent('error'), lost);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     http.expectOne(URL).error(new ProgressEvent('error'), lost);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(failures).toEqual([{}]);
     // The user pays the same again: the back end can tell it is the same purchase.
-    topUp();
+    await topUp();
     const again = http.expectOne(URL);
     expect(keyOf(again)).toBe(keyOf(first));
     again.flush({ success: true });
     // Another amount is another purchase.
-    topUp(50);
+    await topUp(50);
     const other = http.expectOne(URL);
     expect(keyOf(other)).not.toBe(keyOf(first));
     other.flush({ success: true });
   });
 
-  it('takes a new key after a real answer, and does not repeat a refusal', () => {
-    const { failures } = topUp();
+  it('takes a new key after a real answer, and does not repeat a refusal', async () => {
+    const { failures } = await topUp();
     const first = http.expectOne(URL);
     first.flush({ code: 140, message: 'declined' }, { status: 402, statusText: 'Declined' });
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     http.expectNone(URL);
     expect(failures).toEqual([expect.objectContaining({ status: 402, code: 140 })]);
-    topUp();
+    await topUp();
     const retry = http.expectOne(URL);
     expect(keyOf(retry)).not.toBe(keyOf(first));
     retry.flush({ success: true });
+  });
+
+  it('keeps a lost purchase’s key on the phone: after a restart the same purchase reuses it', async () => {
+    await topUp();
+    const first = http.expectOne(URL);
+    first.error(new ProgressEvent('error'), lost);
+    await vi.advanceTimersByTimeAsync(1000);
+    http.expectOne(URL).error(new ProgressEvent('error'), lost);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Object.keys(storage.read(StorageKeys.PAYMENT_KEYS_STORAGE) ?? {})).toHaveLength(1);
+
+    http.verify();
+    TestBed.resetTestingModule();
+    ({ api, http } = paymentsOverHttp({ idempotencyKeys: true } as AppConfig, storage));
+    await topUp();
+    const afterRestart = http.expectOne(URL);
+    expect(keyOf(afterRestart)).toBe(keyOf(first));
+    afterRestart.flush({ success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    // Answered: the purchase is over, and its key with it.
+    expect(storage.read(StorageKeys.PAYMENT_KEYS_STORAGE)).toBeUndefined();
   });
 });

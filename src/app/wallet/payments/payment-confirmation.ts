@@ -5,6 +5,8 @@ import { LogService } from '../../core/log/log.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ApiUser } from '../../core/user/api-user.service';
 import { ApiHistory } from '../history/api-history.service';
+import { DataPendingPayments, PaymentBaseline } from './data-pending-payments';
+import { PaymentKeys } from './payment-keys';
 
 /** How many of the newest history entries tell whether a payment went through. */
 const NEWEST = 5;
@@ -17,11 +19,7 @@ export const NOT_PAID_TEXT =
 export const STILL_UNKNOWN_TEXT =
   'Your payment could not be confirmed, and it cannot be checked right now. Your basket is kept; please check your connection. The payment is checked again before you can pay again.';
 
-/** What the history and the balance looked like just before a payment was sent. */
-export interface PaymentBaseline {
-  entryIds: string[] | null;
-  balance: number | null;
-}
+export type { PaymentBaseline } from './data-pending-payments';
 
 /** What a check after a lost answer found. */
 export type PaymentCheck = 'paid' | 'not-paid' | 'unknown';
@@ -37,15 +35,19 @@ export class PaymentConfirmation {
   private readonly dataUser = inject(DataUser);
   private readonly feedback = inject(UiFeedback);
   private readonly log = inject(LogService);
+  private readonly keys = inject(PaymentKeys);
+  /** Unsettled payments are kept on the phone: a reload or a restart must check them too. */
+  readonly kept = inject(DataPendingPayments).unconfirmed;
 
-  /** A tracker for one screen that pays. */
-  tracker(): UnconfirmedPayments {
-    return new UnconfirmedPayments(this);
+  /** A tracker for one screen that pays, named so that its payments are found after a restart. */
+  tracker(screen: string): UnconfirmedPayments {
+    return new UnconfirmedPayments(this, screen);
   }
 
   async baseline(): Promise<PaymentBaseline> {
+    const at = Date.now();
     const [entryIds, balance] = await Promise.all([this.newestIds(), this.balance()]);
-    return { entryIds, balance };
+    return { entryIds, balance, at };
   }
 
   /** A new history entry, or else a changed balance, means the payment was made. */
@@ -68,7 +70,11 @@ export class PaymentConfirmation {
     } finally {
       await overlay.dismiss().catch(() => undefined);
     }
-    if (found === 'paid') this.dataUser.refresh();
+    if (found === 'paid') {
+      // That purchase is over: the same basket bought again later is a new purchase.
+      await this.keys.settled(before.at).catch(() => undefined);
+      this.dataUser.refresh();
+    }
     if (found !== 'paid') {
       await this.feedback.alert({
         header: UNCONFIRMED_TITLE,
@@ -101,34 +107,62 @@ export class PaymentConfirmation {
 
 /**
  * One screen's payments whose outcome is not known yet. Until a check has settled it, the next
- * tap on pay checks first instead of paying.
+ * tap on pay checks first instead of paying, also after a reload or a restart of the app.
  */
 export class UnconfirmedPayments {
   private pending: PaymentBaseline | null = null;
 
-  constructor(private readonly confirmation: PaymentConfirmation) {}
+  constructor(
+    private readonly confirmation: PaymentConfirmation,
+    private readonly screen: string,
+  ) {}
 
   get unsettled(): boolean {
     return this.pending !== null;
   }
 
-  baseline(): Promise<PaymentBaseline> {
-    return this.confirmation.baseline();
+  /** What the history and balance look like before paying `subject` (see PaymentBaseline). */
+  async baseline(subject?: string): Promise<PaymentBaseline> {
+    return { ...(await this.confirmation.baseline()), subject };
   }
 
   /** The answer was lost: check, and keep the payment unsettled while nothing can be told. */
   async answerLost(before: PaymentBaseline): Promise<PaymentCheck> {
+    // Kept first: the app may be closed while the check runs.
+    await this.keep(before);
     const found = await this.confirmation.checkAndSay(before);
-    this.pending = found === 'unknown' ? before : null;
+    await this.keep(found === 'unknown' ? before : null);
     return found;
   }
 
-  /** Before paying again: 'not-paid' (or nothing pending) lets the payment go. */
-  async beforePaying(): Promise<PaymentCheck> {
-    const before = this.pending;
+  /**
+   * Before paying `subject` again: 'not-paid' (or nothing pending for it) lets the payment go.
+   * A pending payment of another purchase stays pending for its own.
+   */
+  async beforePaying(subject?: string): Promise<PaymentCheck> {
+    const before = this.pending ?? (await this.stored());
     if (!before) return 'not-paid';
+    this.pending = before;
+    if (before.subject !== undefined && subject !== undefined && before.subject !== subject) {
+      return 'not-paid';
+    }
     const found = await this.confirmation.checkAndSay(before, 'Checking your last payment…');
-    if (found !== 'unknown') this.pending = null;
+    if (found !== 'unknown') await this.keep(null);
     return found;
+  }
+
+  private async stored(): Promise<PaymentBaseline | null> {
+    const entry = await this.confirmation.kept.get(this.screen).catch(() => undefined);
+    return entry?.value ?? null;
+  }
+
+  private async keep(baseline: PaymentBaseline | null): Promise<void> {
+    this.pending = baseline;
+    const kept = this.confirmation.kept;
+    await (
+      baseline
+        ? kept.set(this.screen, baseline, baseline.at)
+        : kept.remove((_entry, name) => name === this.screen)
+    ).catch(() => undefined);
   }
 }

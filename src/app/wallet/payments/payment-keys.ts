@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, tap, throwError } from 'rxjs';
+import { Observable, catchError, defer, from, switchMap, tap, throwError } from 'rxjs';
 import { ApiError, ApiResult } from '../../core/api/api.models';
 import { APP_CONFIG } from '../../core/config/app-config';
+import { DataPendingPayments } from './data-pending-payments';
 
 /** The back end's answer while a request with the same key is still being handled. */
 export const KEY_IN_FLIGHT_CODE = 171;
@@ -26,15 +27,16 @@ function newKey(): string {
 /**
  * Sends payment requests with an Idempotency-Key where the back end takes one (config.json's
  * `idempotencyKeys`). A purchase is its address and body: the same purchase keeps its key until
- * an answer arrives, so a retry after a lost answer cannot pay twice; a new purchase (another
- * basket, amount or card) gets a new key, and so does one tried again after a real answer (a
- * declined card may be tried again once the card is fine).
+ * an answer arrives, on the phone as well, so a retry after a lost answer cannot pay twice, nor
+ * can one after a reload or a restart; a new purchase (another basket, amount or card) gets a new
+ * key, and so does one tried again after a real answer (a declined card may be tried again once
+ * the card is fine) or once the payment was found to have gone through.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentKeys {
   private readonly enabled = inject(APP_CONFIG, { optional: true })?.idempotencyKeys === true;
   /** Keys of purchases whose answer has not arrived yet, by their address and body. */
-  private readonly pending = new Map<string, string>();
+  private readonly pending = inject(DataPendingPayments).keys;
 
   /**
    * Sends the request; with a key, a lost answer is asked for once more with the same key.
@@ -47,25 +49,36 @@ export class PaymentKeys {
   ): Observable<ApiResult<T>> {
     if (!this.enabled) return defer(() => request({}));
     const purchase = `${path}\n${JSON.stringify(body ?? null)}`;
-    return defer(() => {
-      let key = this.pending.get(purchase);
-      if (!key) {
-        key = newKey();
-        this.pending.set(purchase, key);
-      }
-      // The header's value is a structured-field string.
-      const headers = { 'Idempotency-Key': `"${key}"` };
-      return request(headers).pipe(
-        catchError((error: ApiError) =>
-          answerLost(error) ? request(headers) : throwError(() => error),
-        ),
-        tap({
-          next: () => this.pending.delete(purchase),
-          error: (error: ApiError) => {
-            if (!answerLost(error)) this.pending.delete(purchase);
-          },
-        }),
-      );
-    });
+    return defer(() => from(this.keyFor(purchase))).pipe(
+      switchMap((key) => {
+        // The header's value is a structured-field string.
+        const headers = { 'Idempotency-Key': `"${key}"` };
+        return request(headers).pipe(
+          catchError((error: ApiError) =>
+            answerLost(error) ? request(headers) : throwError(() => error),
+          ),
+          tap({
+            next: () => void this.pending.remove((_entry, name) => name === purchase),
+            error: (error: ApiError) => {
+              if (!answerLost(error)) void this.pending.remove((_entry, name) => name === purchase);
+            },
+          }),
+        );
+      }),
+    );
+  }
+
+  /** The payment made since `since` went through: its purchase is over, and so is its key. */
+  settled(since: number): Promise<void> {
+    return this.pending.remove((entry) => entry.since >= since);
+  }
+
+  private async keyFor(purchase: string): Promise<string> {
+    const kept = await this.pending.get(purchase).catch(() => undefined);
+    if (kept) return kept.value;
+    const key = newKey();
+    // Kept before sending: the answer may never come, and the app may be gone before it would.
+    await this.pending.set(purchase, key).catch(() => undefined);
+    return key;
   }
 }

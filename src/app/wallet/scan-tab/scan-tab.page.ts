@@ -39,7 +39,7 @@ export class ScanTabPage implements ViewWillEnter {
   private readonly biometrics = inject(Biometrics);
   private readonly haptics = inject(Haptics);
   private readonly feedback = inject(UiFeedback);
-  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker('scan');
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
   private readonly log = inject(LogService);
@@ -136,7 +136,7 @@ export class ScanTabPage implements ViewWillEnter {
     if (!basket || basket.basketItems.length === 0 || !card || this.isLoading()) return;
     this.isLoading.set(true);
     // An earlier payment whose answer was lost is checked before anything is paid again.
-    const earlier = await this.unconfirmed.beforePaying();
+    const earlier = await this.unconfirmed.beforePaying(String(basket.id));
     if (earlier === 'paid') return this.basketPaid();
     if (earlier === 'unknown') return this.isLoading.set(false);
     const passed = await this.biometrics.authenticate().catch(() => false);
@@ -144,7 +144,7 @@ export class ScanTabPage implements ViewWillEnter {
       this.isLoading.set(false);
       return;
     }
-    const before = await this.unconfirmed.baseline();
+    const before = await this.unconfirmed.baseline(String(basket.id));
     try {
       await firstValueFrom(this.apiPayment.storedCardScanPayment(basket.id, card.id));
     } catch (error: unknown) {

@@ -44,7 +44,7 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
   private readonly errorCodes = inject(ErrorCodeString);
   private readonly navController = inject(NavController);
   private readonly log = inject(LogService);
-  private readonly unconfirmed = inject(PaymentConfirmation).tracker();
+  private readonly unconfirmed = inject(PaymentConfirmation).tracker('topup');
   protected readonly currency = inject(CurrencyHelper);
 
   protected readonly content = followContent();
@@ -149,13 +149,14 @@ export class TopupPage implements ViewWillEnter, OnDestroy {
     this.paying.set(true);
     try {
       // An earlier top-up whose answer was lost is checked before anything is paid again.
-      const earlier = await this.unconfirmed.beforePaying();
+      // The same amount is the same top-up, whichever card pays it.
+      const earlier = await this.unconfirmed.beforePaying(String(amount));
       if (earlier === 'paid') return await this.leaveFor(TOPUP_SUCCESS);
       if (earlier === 'unknown') return;
       const passed = await this.biometrics.authenticate().catch(() => false);
       if (!passed) return;
       const donation = donationToAdd(this.donations(), this.addDonation());
-      const before = await this.unconfirmed.baseline();
+      const before = await this.unconfirmed.baseline(String(amount));
       try {
         await firstValueFrom(this.apiPayment.storedCardTopup(amount, card.id, donation));
       } catch (error: unknown) {
