@@ -28,8 +28,12 @@ const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'Lunch2go!';
 const measured = { email: 'alex.morgan@example.com', workplace: '482913' };
 const warmer = { email: 'jordan.lee@example.com', workplace: '615408' };
 
-/** The identity server's sign-in as the app goes through it: PKCE, the sign-in form, the code. */
-async function signIn(email, workplaceId) {
+/**
+ * The identity server's sign-in as the app goes through it: PKCE, the sign-in form, the code, on
+ * the workplace's own identity server (its `identityServerUrl`, ending in "/").
+ */
+async function signIn(email, identityServerUrl) {
+  const identity = new URL(identityServerUrl, BASE).pathname;
   const jar = new Map();
   const request = async (url, init = {}) => {
     const headers = new Headers(init.headers);
@@ -64,9 +68,7 @@ async function signIn(email, workplaceId) {
     code_challenge: createHash('sha256').update(verifier).digest('base64url'),
     code_challenge_method: 'S256',
   });
-  const { res: page } = await follow(
-    await request(`/identity/${workplaceId}/connect/authorize?${query}`),
-  );
+  const { res: page } = await follow(await request(`${identity}connect/authorize?${query}`));
   const action = /<form method="post" action="([^"]+)"/.exec(await page.text())?.[1];
   if (!action) throw new Error(`no sign-in page (${page.status})`);
   const { location } = await follow(
@@ -78,7 +80,7 @@ async function signIn(email, workplaceId) {
   );
   const code = location?.searchParams.get('code');
   if (!code) throw new Error(`the sign-in of ${email} returned no code`);
-  const token = await fetch(`${BASE}/identity/connect/token`, {
+  const token = await fetch(`${BASE}${identity}connect/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -127,7 +129,7 @@ async function topUpSession(email, workplaceId) {
   const session = {
     country: workplace.countryCodeIso,
     clientKey: workplace.clientKey,
-    token: await signIn(email, workplaceId),
+    token: await signIn(email, workplace.identityServerUrl),
   };
   const settings = await api(session, 'settings');
   const cardType = settings.paymentTypes.map((t) => t.cardType).find((type) => testCards[type]);

@@ -48,8 +48,13 @@ const FIXTURE_FIRST_ROUTE = ['TabsPageModule', 'Tab1PageModule'];
 
 const GOALS = {
   initialJsGzip: 1.0, // app/fixture, at most
-  throttledFirstScreen: 1.1, // app/fixture, at most
+  firstScreen: 1.05, // CPU 4x only, app/fixture, at most
+  throttledFirstScreen: 1.0, // app/fixture, at most
+  signedInFirstScreen: 1.3, // the home tab of a signed-in start, CPU 4x only, app/fixture, at most
+  signedInThrottledFirstScreen: 1.1, // the same under network throttling, at most
   lighthousePerformance: 0, // app minus fixture, at least
+  lighthouseFirstScreenEveryRun: 98, // the app's first screen, in every run, at least
+  lighthouseFlow: 0, // the signed-in start to the order tab minus the bare app's to its second tab, at least
   lighthouseAccessibility: 100, // app, at least
   lighthouseBestPractices: 100, // app, at least
 };
@@ -851,6 +856,87 @@ async function measureLighthouse() {
   }
 }
 
+/**
+ * The user flow of a signed-in start: a Lighthouse navigation (user-flow API, bench/lighthouse-flow.mjs)
+ * to the app's order tab with the signed-in user's storage kept, against the bare app's start on
+ * its second tab. Each run's figures, or null when it failed or ended on another screen.
+ */
+function lighthouseFlowOnce(target, file) {
+  const state = home.storageState?.origins?.find((o) => o.origin === target.origin);
+  const settingsFile = `${file}.settings.json`;
+  writeFileSync(
+    settingsFile,
+    JSON.stringify({
+      chromePath: findChromium(),
+      url: target.origin + target.flowPath,
+      seedUrl: `${target.origin}/config.json`,
+      localStorage: state?.localStorage ?? [],
+      screen: target.flowScreen,
+      report: file,
+    }),
+  );
+  return new Promise((resolve) => {
+    const child = spawn(
+      'npx',
+      ['-y', '-p', LIGHTHOUSE, 'node', join(rootDir, 'bench', 'lighthouse-flow.mjs'), settingsFile],
+      { cwd: outDir, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    let errors = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.once('exit', (code) => {
+      const line = output.trim().split('\n').pop() ?? '';
+      let run = null;
+      try {
+        run = code === 0 ? JSON.parse(line) : null;
+      } catch {
+        run = null;
+      }
+      if (!run) {
+        console.log(
+          `   lighthouse flow failed (${code}): ${errors.trim().split('\n').slice(-3).join(' / ')}`,
+        );
+      } else if (!run.shown) {
+        console.log(`   lighthouse flow ended elsewhere (${run.finalUrl}): not counted`);
+        run = null;
+      }
+      resolve(run);
+    });
+  });
+}
+
+async function measureLighthouseFlows() {
+  const list = [
+    { ...home, flowPath: '/tabs/order', flowScreen: 'app-order-tab ion-title', key: 'app' },
+    { ...fixture, flowPath: '/tabs/tab2', flowScreen: 'app-tab2 ion-title', key: 'bare' },
+  ];
+  console.log(
+    `\n== Lighthouse user flow: a signed-in start to the order tab (app) and a start on the second tab (bare), ${LIGHTHOUSE_RUNS} runs each, interleaved`,
+  );
+  const runs = { app: [], bare: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const target of i % 2 ? [...list].reverse() : list) {
+      const run = await lighthouseFlowOnce(
+        target,
+        join(outDir, `lighthouse-flow-${target.key}-${i + 1}.json`),
+      );
+      if (!run) continue;
+      runs[target.key].push(run);
+      console.log(
+        `   run     ${target.key.padEnd(8)} performance ${run.performance}, FCP ${ms(run.fcp)} ms, LCP ${ms(run.lcp)} ms, TBT ${ms(run.tbt)} ms`,
+      );
+    }
+  }
+  const pick = (list, key) =>
+    list.length ? median(list.map((r) => r[key]).filter((v) => v !== null)) : null;
+  const summarise = (list) =>
+    list.length
+      ? Object.fromEntries(['performance', 'fcp', 'lcp', 'tbt'].map((k) => [k, pick(list, k)]))
+      : null;
+  home.lighthouseFlow = { app: summarise(runs.app), bare: summarise(runs.bare), runs };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report
 
@@ -942,6 +1028,13 @@ function report(chromiumVersion, crashReports) {
     `<= ${GOALS.initialJsGzip.toFixed(2)}x`,
   );
   goal(
+    'firstScreen',
+    'first screen CPU 4x only, app/bare',
+    x(ratios.firstScreen),
+    ratios.firstScreen === null ? null : ratios.firstScreen <= GOALS.firstScreen,
+    `<= ${GOALS.firstScreen.toFixed(2)}x`,
+  );
+  goal(
     'throttledFirstScreen',
     'first screen under throttling, app/bare',
     x(ratios.throttledFirstScreen),
@@ -949,6 +1042,49 @@ function report(chromiumVersion, crashReports) {
       ? null
       : ratios.throttledFirstScreen <= GOALS.throttledFirstScreen,
     `<= ${GOALS.throttledFirstScreen.toFixed(2)}x`,
+  );
+  const signedIn = home.signedIn ?? {};
+  const signedInRatios = {
+    cpuOnly: ratio(signedIn.cpuOnly?.app?.median, signedIn.cpuOnly?.bare?.median),
+    throttled: ratio(signedIn.throttled?.app?.median, signedIn.throttled?.bare?.median),
+  };
+  goal(
+    'signedInFirstScreen',
+    'home tab of a signed-in start, CPU 4x only',
+    x(signedInRatios.cpuOnly),
+    signedInRatios.cpuOnly === null ? null : signedInRatios.cpuOnly <= GOALS.signedInFirstScreen,
+    `<= ${GOALS.signedInFirstScreen.toFixed(2)}x`,
+  );
+  goal(
+    'signedInThrottledFirstScreen',
+    'home tab of a signed-in start, throttled',
+    x(signedInRatios.throttled),
+    signedInRatios.throttled === null
+      ? null
+      : signedInRatios.throttled <= GOALS.signedInThrottledFirstScreen,
+    `<= ${GOALS.signedInThrottledFirstScreen.toFixed(2)}x`,
+  );
+  const appLighthouseRuns = (app.lighthouseRuns ?? []).map((r) => r.performance);
+  goal(
+    'lighthouseFirstScreenEveryRun',
+    'Lighthouse first screen, every run (app)',
+    appLighthouseRuns.length ? appLighthouseRuns.join(', ') : '-',
+    appLighthouseRuns.length === LIGHTHOUSE_RUNS
+      ? Math.min(...appLighthouseRuns) >= GOALS.lighthouseFirstScreenEveryRun
+      : appLighthouseRuns.length
+        ? false
+        : null,
+    `>= ${GOALS.lighthouseFirstScreenEveryRun} in all ${LIGHTHOUSE_RUNS}`,
+  );
+  const flow = home.lighthouseFlow;
+  goal(
+    'lighthouseFlow',
+    'Lighthouse flow to the order tab vs bare',
+    flow?.app && flow?.bare ? `${flow.app.performance} vs ${flow.bare.performance}` : '-',
+    flow?.app && flow?.bare
+      ? flow.app.performance - flow.bare.performance >= GOALS.lighthouseFlow
+      : null,
+    '>= bare (2nd tab)',
   );
   goal(
     'lighthousePerformance',
@@ -979,10 +1115,7 @@ function report(chromiumVersion, crashReports) {
       `${RUNS} runs CPU only, ${THROTTLED_RUNS} throttled, ${LIGHTHOUSE_RUNS} Lighthouse)\n`,
   );
   console.log(table(rows));
-  console.log('\nGoals (app against the bare Ionic tabs app, measured side by side):');
-  for (const line of lines) console.log(line);
   console.log('\nFor information:');
-  console.log(`first screen CPU 4x only, app/bare           ${x(ratios.firstScreen)}`);
   console.log(`FCP under throttling, app/bare               ${x(ratios.throttledFcp)}`);
   console.log(`Lighthouse LCP, app/bare                     ${x(ratios.lighthouseLcp)}`);
   console.log(`JS fetched by the first screen, app/bare     ${x(ratios.firstScreenJs)}`);
@@ -1009,17 +1142,6 @@ function report(chromiumVersion, crashReports) {
   if (lhApp?.findings.length)
     console.log(`Lighthouse findings on the app: ${lhApp.findings.join('; ')}`);
 
-  const signedIn = home.signedIn ?? {};
-  const signedInRatios = {
-    cpuOnly: ratio(signedIn.cpuOnly?.app?.median, signedIn.cpuOnly?.bare?.median),
-    throttled: ratio(signedIn.throttled?.app?.median, signedIn.throttled?.bare?.median),
-  };
-  verdicts.signedInThrottledFirstScreen =
-    signedInRatios.throttled === null
-      ? 'n/a'
-      : signedInRatios.throttled <= GOALS.throttledFirstScreen
-        ? 'MET'
-        : 'MISSED';
   if (home.signedIn) {
     const row = (name, figures) => [
       name,
@@ -1048,13 +1170,18 @@ function report(chromiumVersion, crashReports) {
       console.log(
         `screens shown before the home tab: ${[...new Set(earlier.map((r) => `"${r.earlierScreen}"`))].join(', ')} in ${earlier.length} runs`,
       );
+  }
+  if (flow) {
+    const flowLine = (figures) =>
+      figures
+        ? `performance ${figures.performance} (FCP ${ms(figures.fcp)} ms, LCP ${ms(figures.lcp)} ms, TBT ${ms(figures.tbt)} ms)`
+        : '-';
     console.log(
-      `${'home tab under throttling, app/bare'.padEnd(42)} ${x(signedInRatios.throttled).padStart(14)}   goal ${`<= ${GOALS.throttledFirstScreen.toFixed(2)}x`.padEnd(20)} ${verdicts.signedInThrottledFirstScreen}`,
-    );
-    console.log(
-      `${'home tab CPU 4x only, app/bare'.padEnd(42)} ${x(signedInRatios.cpuOnly).padStart(14)}   (for information)`,
+      `\nLighthouse user flow, medians: signed-in start to the order tab ${flowLine(flow.app)}; bare start on its second tab ${flowLine(flow.bare)}`,
     );
   }
+  console.log('\nGoals (app against the bare Ionic tabs app, measured side by side):');
+  for (const line of lines) console.log(line);
   const signedInReports = home.crashReports ?? 0;
   console.log(
     `crash reports received by the stand-in DSN: ${crashReports - signedInReports}` +
@@ -1125,6 +1252,7 @@ function report(chromiumVersion, crashReports) {
         ]),
       ),
     },
+    lighthouseFlow: flow ?? null,
     splash,
     verdicts,
     crashReports: crashReports - signedInReports,
@@ -1159,7 +1287,10 @@ const servers = await startServers();
 try {
   if (opts.sandbox === 'on' && measurable().some((t) => t !== fixture)) await startSandbox();
   version = await measureTimes();
-  if (!opts['no-lighthouse']) await measureLighthouse();
+  if (!opts['no-lighthouse']) {
+    await measureLighthouse();
+    if (home.storageState) await measureLighthouseFlows();
+  }
 } catch (error) {
   console.error(`\nMeasuring failed: ${error.message}`);
   for (const t of targets) if (!t.error) t.error = `measuring failed: ${error.message}`;

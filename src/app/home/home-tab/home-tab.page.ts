@@ -28,6 +28,7 @@ import { historyIcon } from '../../wallet/history/history.models';
 import { HistoryEntry, LoyaltyScheme } from '../home.models';
 import { DataLoyalty } from '../loyalty/data-loyalty';
 import { PushMessage } from '../push/push-message.service';
+import { nextTask } from '../../core/startup/next-task';
 import {
   greeting,
   ORDER_SEARCH_DEPTH,
@@ -89,6 +90,12 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
     }),
   );
 
+  /**
+   * The cards below the promotions are built a task after the rest of the page, so that a start
+   * shows the header with the user's balance without waiting for every card's components.
+   */
+  protected readonly cardsShown = signal(false);
+
   private readonly ionContent = viewChild(IonContent);
   /** The history loads of the latest visit; a new visit replaces them. */
   private historyLoads = new Subscription();
@@ -96,6 +103,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   constructor() {
     this.destroyRef.onDestroy(() => this.historyLoads.unsubscribe());
     addIcons({ basket, cash, heart, chatbubbles });
+    void nextTask().then(() => this.cardsShown.set(true));
     // Never two sets of listeners; the token is registered and sent again on each visit.
     void this.pushMessage
       .stop()
