@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { DataUser } from '../../core/data/data-user';
 import { LogService } from '../../core/log/log.service';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
@@ -8,6 +8,24 @@ import { ApiHistory } from '../history/api-history.service';
 import { DataPendingPayments, PaymentBaseline } from './data-pending-payments';
 import { PaymentKeys } from './payment-keys';
 
+/**
+ * The last value of a stream that completes: a cached request's fresh answer after its stored one.
+ * (rxjs's lastValueFrom would add its code to the first download, which no start-up needs.)
+ */
+function lastOf<T>(stream: Observable<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    let last: T;
+    stream.subscribe({
+      next: (value) => {
+        answered = true;
+        last = value;
+      },
+      error: reject,
+      complete: () => (answered ? resolve(last) : reject(new Error('no answer'))),
+    });
+  });
+}
 /** How many of the newest history entries tell whether a payment went through. */
 const NEWEST = 5;
 
@@ -96,7 +114,7 @@ export class PaymentConfirmation {
 
   private async balance(): Promise<number | null> {
     try {
-      const answer = await lastValueFrom(this.apiUser.loadUser());
+      const answer = await lastOf(this.apiUser.loadUser());
       this.dataUser.poke(answer.data);
       return typeof answer.data?.prepayBalance === 'number' ? answer.data.prepayBalance : null;
     } catch {

@@ -1,6 +1,6 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
-import { toObservable, takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, catchError, switchMap, take } from 'rxjs';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, catchError, take } from 'rxjs';
 import { followContent } from '../../../core/content/content-text';
 import { ApiHistory } from '../api-history.service';
 import { HistoryDetail, HistoryEntry } from '../history.models';
@@ -21,25 +21,25 @@ export type OrderPickupFacts = Pick<
   templateUrl: './order-pickup.component.html',
   styleUrl: './order-pickup.component.scss',
 })
-export class OrderPickup {
+export class OrderPickup implements OnInit {
+  private readonly apiHistory = inject(ApiHistory);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** A row keeps its entry (the list tracks rows by id), so its receipt is read once. */
   readonly entryId = input.required<HistoryEntry['id']>();
 
   protected readonly content = followContent();
   protected readonly facts = signal<OrderPickupFacts | null>(null);
 
-  constructor() {
-    const apiHistory = inject(ApiHistory);
-    toObservable(this.entryId)
+  ngOnInit(): void {
+    this.apiHistory
+      .getDetailedHistory(this.entryId())
       .pipe(
         // The pickup of an order never changes: the first delivery (cached or fresh) is enough.
-        switchMap((id) =>
-          apiHistory.getDetailedHistory(id).pipe(
-            take(1),
-            // Without its receipt the row still shows when the order was placed.
-            catchError(() => EMPTY),
-          ),
-        ),
-        takeUntilDestroyed(inject(DestroyRef)),
+        take(1),
+        // Without its receipt the row still shows when the order was placed.
+        catchError(() => EMPTY),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((result) => {
         const detail = Array.isArray(result.data) ? result.data[0] : undefined;
