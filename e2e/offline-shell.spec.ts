@@ -39,7 +39,14 @@ test.describe('offline shell', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.getByText('could not start')).toHaveCount(0);
-    // Only the back end's requests fail: the shell came from the worker's cache.
-    expect(reachedNetwork.filter((url) => url.startsWith(new URL(page.url()).origin))).toEqual([]);
+    // Only the back end's requests fail: the shell came from the worker's cache. The worker asks
+    // the network for config.json first by design (its freshness strategy), and answers from its
+    // cache when that fails; whether that attempt shows as a failed request depends on timing.
+    const origin = new URL(page.url()).origin;
+    expect(
+      reachedNetwork.filter(
+        (url) => url.startsWith(origin) && new URL(url).pathname !== '/config.json',
+      ),
+    ).toEqual([]);
   });
 });
