@@ -16,7 +16,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build as esbuild } from 'esbuild';
-import { findChromium, rootDir, run } from '../scripts/setup.mjs';
+import { rootDir, run } from '../scripts/setup.mjs';
+import { PHONE, launchBrowser } from './browser.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
 import { configureBuild } from '../scripts/configure-www.mjs';
 import { startSandbox } from './sandbox.mjs';
@@ -366,19 +367,11 @@ export async function benchRender(runs = 15) {
     throw new Error('www/ is missing: build first');
   const sandbox = startOrderingSandbox();
   const server = await serveConfiguredApp();
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   try {
     await sandbox.ready;
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
+      ...PHONE,
       // The segment bar then scrolls the chosen group into view at once, not within the timing.
       reducedMotion: 'reduce',
     });

@@ -36,6 +36,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
 import { ensureAllPackages, findChromium, rootDir, run } from '../scripts/setup.mjs';
+import { PHONE, launchBrowser } from './browser.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
 import { configureBuild } from '../scripts/configure-www.mjs';
 import { writeBuildFile } from '../scripts/build-files.mjs';
@@ -67,7 +68,7 @@ const NETWORK = {
   uploadThroughput: (750 * 1000) / 8,
 };
 const LIGHTHOUSE = 'lighthouse@12.8.2';
-const VIEWPORT = { width: 412, height: 915 };
+const VIEWPORT = PHONE.viewport;
 const SANDBOX_PORT = Number(process.env.BENCH_API_PORT ?? 3197);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
 const DSN_PORT = Number(process.env.BENCH_DSN_PORT ?? 0);
@@ -197,8 +198,7 @@ async function preloadFixtureRoute() {
   const indexHtml = readFileSync(join(fixture.root, 'index.html'), 'utf8');
   const initial = new Set(staticClosure(fixture.root, pageScripts(indexHtml)));
   const server = await startStaticServer({ port: 0, root: fixture.root, host: '::' });
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: VIEWPORT, serviceWorkers: 'block' });
     const fetched = [];
@@ -496,11 +496,8 @@ async function waitForFirstScreen(page) {
 
 async function loadOnce(browser, target, origin, throttleNetwork) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
-    screen: VIEWPORT,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
+    screen: PHONE.viewport,
     serviceWorkers: 'block',
     ...(target.storageState ? { storageState: target.storageState } : {}),
   });
@@ -713,17 +710,7 @@ async function measureSignedIn(browser) {
 }
 
 async function measureTimes() {
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const cpuOnly = measurable().filter((t) => !t.variant);
     const plain = await loadRounds(browser, cpuOnly, {

@@ -17,7 +17,8 @@ import { writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { findChromium, rootDir, run } from '../scripts/setup.mjs';
+import { rootDir, run } from '../scripts/setup.mjs';
+import { PHONE, launchBrowser } from './browser.mjs';
 import { APP_PORT, serveConfiguredApp, signIn, startOrderingSandbox } from './ordering.mjs';
 
 export const SCREEN_GOALS = {
@@ -344,25 +345,12 @@ export async function runScreensBench({ runs = 5, rounds = 50, only = null } = {
   console.log('\n== Screens: a signed-in user after start-up (production build, sandbox)');
   const sandbox = startOrderingSandbox();
   const server = await serveConfiguredApp();
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launchBrowser(['--enable-precise-memory-info']);
   const results = { date: new Date().toISOString(), goals: SCREEN_GOALS };
   try {
     await sandbox.ready;
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
+      ...PHONE,
       reducedMotion: 'reduce',
       serviceWorkers: 'block',
     });
