@@ -234,11 +234,13 @@ describe('OrderPayPage', () => {
         ),
       );
     order.timeslot = { ...FULL, pickupLocations: [{ description: 'Counter' }] };
-    fixture.detectChanges();
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
     expect(buttons()).toHaveLength(4);
     expect(buttons().map((button) => button.disabled)).toEqual([true, true, true, true]);
     order.pickupLocation = { description: 'Counter' };
-    fixture.detectChanges();
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
     expect(buttons().map((button) => button.disabled)).toEqual([false, false, false, false]);
   });
 

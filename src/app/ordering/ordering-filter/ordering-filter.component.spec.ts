@@ -64,11 +64,12 @@ describe('filter sheet', () => {
     expect(clear.disabled).toBe(true);
     filter.properties[0].state = true;
     filter.allergens[1].state = true;
-    fixture.detectChanges();
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
     expect(clear.disabled).toBe(false);
 
     clear.click();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect([...filter.properties, ...filter.allergens].map((option) => option.state)).toEqual([
       false,
       false,
