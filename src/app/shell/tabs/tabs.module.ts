@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
 import { TabsPageRoutingModule } from './tabs-routing.module';
+import { TabsContainer } from './tabs-container.component';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
@@ -15,7 +15,7 @@ import { TabsPage } from './tabs.page';
     CommonModule,
     CoreComponentsModule,
     TabsPageRoutingModule,
-    IonTabs,
+    TabsContainer,
     IonTabBar,
     IonTabButton,
     IonIcon,
