@@ -1,3 +1,5 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressiveRows } from './progressive-rows';
 
@@ -41,5 +43,25 @@ describe('ProgressiveRows', () => {
     rows.stop();
     vi.runAllTimers();
     expect(rows.of(all)).toEqual([0, 1, 2]);
+  });
+});
+
+@Component({
+  template: `@for (row of rows.of(all); track row) {
+    <i></i>
+  }`,
+})
+class LongList {
+  readonly rows = new ProgressiveRows<number>(3, 2);
+  readonly all = list(8);
+}
+
+describe('ProgressiveRows in a template', () => {
+  it('renders each later slice as it comes, with nothing else changing', async () => {
+    const fixture = TestBed.createComponent(LongList);
+    await fixture.whenStable();
+    const rendered = () => (fixture.nativeElement as HTMLElement).querySelectorAll('i').length;
+    expect(rendered()).toBe(3);
+    await vi.waitFor(() => expect(rendered()).toBe(8));
   });
 });

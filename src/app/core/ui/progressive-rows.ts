@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 /**
  * Renders a long list a slice at a time: the first slice at once, then one more slice per task,
  * so that the browser paints and answers taps in between instead of building hundreds of rows in
@@ -9,6 +11,8 @@ export class ProgressiveRows<T> {
   private source: readonly T[] | null = null;
   private shown: readonly T[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Read by `of`, so that each new slice re-renders the template that asked for the rows. */
+  private readonly slices = signal(0);
 
   constructor(
     private readonly firstSlice = 24,
@@ -16,6 +20,7 @@ export class ProgressiveRows<T> {
   ) {}
 
   of(rows: readonly T[]): readonly T[] {
+    this.slices();
     if (rows !== this.source) {
       this.source = rows;
       this.shown = rows.length <= this.firstSlice ? rows : rows.slice(0, this.firstSlice);
@@ -38,6 +43,7 @@ export class ProgressiveRows<T> {
       this.timer = null;
       const next = this.shown.length + this.slice;
       this.shown = next >= source.length ? source : source.slice(0, next);
+      this.slices.update((count) => count + 1);
       this.schedule();
     });
   }

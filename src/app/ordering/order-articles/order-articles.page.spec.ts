@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { ChangeDetectorRef, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -111,6 +111,8 @@ describe('article list: timeslot expiry and late answers', () => {
         { provide: UiFeedback, useValue: { alert: vi.fn(() => Promise.resolve()) } },
         { provide: LogService, useValue: new RecordingLog() },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        // The page is made outside a view: it has no view of its own to mark.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       ],
     });
     currentOrder = TestBed.inject(DataCurrentOrder);
@@ -127,14 +129,14 @@ describe('article list: timeslot expiry and late answers', () => {
 
   /** What the template reads of the page. */
   interface ListView {
-    articles: ArticleList | null;
-    favArticles: FavouriteProduct[] | null;
+    articles(): ArticleList | null;
+    favArticles(): FavouriteProduct[] | null;
     onTimeslotChosen(slot: Timeslot): void;
     removeFavourite(favId: number): void;
   }
   const view = (page: OrderArticlesPage) => page as unknown as ListView;
   const shownProducts = (page: ListView) =>
-    page.articles?.productGroups.flatMap((group) => group.products.map((item) => item.id));
+    page.articles()?.productGroups.flatMap((group) => group.products.map((item) => item.id));
   const favourite = (id: number): FavouriteProduct => ({
     ...product(id),
     productId: id,
@@ -226,7 +228,7 @@ describe('article list: timeslot expiry and late answers', () => {
     page.onTimeslotChosen(slots[0]);
     currentOrder.currentOrderData.timeslot = slots[1];
     later.next({ status: 200, data: list([product(30)]) });
-    expect(page.articles).toBeNull();
+    expect(page.articles()).toBeNull();
   });
 
   it('a refresh shows nothing of the list before it while the new one loads', () => {
@@ -264,7 +266,7 @@ describe('article list: timeslot expiry and late answers', () => {
     // Chosen on another screen; this one loads again only when it is entered.
     currentOrder.currentOrderData.timeslot = slots[1];
     late.next({ status: 200, data: { favouriteProducts: [favourite(30)] } });
-    expect(page.favArticles ?? []).toEqual([]);
+    expect(page.favArticles() ?? []).toEqual([]);
   });
 
   it('once left, a favourite being removed reloads nothing', () => {

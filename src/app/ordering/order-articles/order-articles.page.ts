@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -71,25 +71,26 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly alerts = inject(OrderingAlerts);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly content = followContent();
   protected readonly settings = inject(DataSettings).peek();
   protected readonly flags = this.settings?.mobileAppVisibilities ?? {};
   protected readonly selectInterface = this.platform.isIos() ? 'alert' : 'action-sheet';
 
-  protected loading = true;
-  protected loadingFavourites = true;
-  protected fullArticleList: ArticleList | null = null;
-  protected articles: ArticleList | null = null;
-  protected fullFavArticles: FavouriteProduct[] | null = null;
-  protected unavailableFavourites: FavouriteProduct[] | null = null;
-  protected favArticles: FavouriteProduct[] | null = null;
-  protected selectedGroupIndex = 0;
-  protected lastBasketCountSinceViewed = 0;
+  protected readonly loading = signal(true);
+  protected readonly loadingFavourites = signal(true);
+  protected readonly fullArticleList = signal<ArticleList | null>(null);
+  protected readonly articles = signal<ArticleList | null>(null);
+  protected readonly fullFavArticles = signal<FavouriteProduct[] | null>(null);
+  protected readonly unavailableFavourites = signal<FavouriteProduct[] | null>(null);
+  protected readonly favArticles = signal<FavouriteProduct[] | null>(null);
+  protected readonly selectedGroupIndex = signal(0);
+  protected readonly lastBasketCountSinceViewed = signal(0);
   protected timeDiff: number | null = null;
   protected timeoutAlert: OpenAlert | null = null;
   /** Every timeslot has expired; the order cannot go on here. */
-  protected closed = false;
+  protected readonly closed = signal(false);
   protected filterOpen = false;
   /** What a screen reader is told about a change it cannot see (aria-live). */
   protected readonly announcement = signal('');
@@ -123,20 +124,22 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
       void openedWithout(this.navController, this.dataCurrentOrder, this.router);
       return;
     }
-    this.lastBasketCountSinceViewed = this.getBasketTotal();
+    this.lastBasketCountSinceViewed.set(this.getBasketTotal());
     this.dataOrdering
       .watch()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => {
         if (!list) return;
-        this.fullArticleList = list;
+        this.fullArticleList.set(list);
         this.dataOrdering.pruneBasket(list);
         // Restored without a visit to the order tab, the filter has no vocabulary yet.
         if (this.dataCurrentOrder.restored && !hasFilterEntries(this.dataCurrentOrder.filter)) {
           this.dataCurrentOrder.filter = filterFromList(list);
         }
         this.applyFilters();
-        this.loading = false;
+        this.loading.set(false);
+        // Pruning changed the order's basket in place: the badge and the basket button show it.
+        this.changeDetector.markForCheck();
       });
     this.loadFavourites();
     this.dataOrdering.refresh();
@@ -148,10 +151,10 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   ionViewDidEnter(): void {
     if (!this.order) return;
     const total = this.getBasketTotal();
-    if (this.lastBasketCountSinceViewed !== total) {
+    if (this.lastBasketCountSinceViewed() !== total) {
       if (this.pulseTimer) clearTimeout(this.pulseTimer);
       this.pulseTimer = setTimeout(() => {
-        this.lastBasketCountSinceViewed = this.getBasketTotal();
+        this.lastBasketCountSinceViewed.set(this.getBasketTotal());
         this.pulseTimer = null;
       }, PULSE_MS);
     }
@@ -240,8 +243,8 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
       order.pickupLocation = null;
       order.pickupLocationOther = null;
     }
-    this.articles = null;
-    this.loading = true;
+    this.articles.set(null);
+    this.loading.set(true);
     void this.dataCurrentOrder.save();
     this.dataOrdering.refresh();
     this.loadFavourites();
@@ -262,10 +265,10 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   // ---- menu groups
 
   protected onSegmentChanged(event: CustomEvent<{ value?: unknown }>): void {
-    this.selectedGroupIndex = Number(event.detail.value);
+    this.selectedGroupIndex.set(Number(event.detail.value));
     const bar = event.target as HTMLElement | null;
     const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    bar?.querySelector(`#segment-${this.selectedGroupIndex}`)?.scrollIntoView({
+    bar?.querySelector(`#segment-${this.selectedGroupIndex()}`)?.scrollIntoView({
       behavior: reduce ? 'auto' : 'smooth',
       block: 'nearest',
       inline: 'center',
@@ -286,7 +289,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected loadFavourites(): void {
     const order = this.order;
     if (!order?.timeslot) return;
-    this.loadingFavourites = true;
+    this.loadingFavourites.set(true);
     this.favouritesLoad?.unsubscribe();
     const asked = favouritesKey(order);
     this.favouritesLoad = this.api
@@ -300,18 +303,18 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
         next: (result) => {
           if (favouritesKey(this.order) !== asked) return;
           const all = result.data?.favouriteProducts ?? [];
-          this.fullFavArticles = all.filter((favourite) => favourite.validAtCurrentTime);
-          this.unavailableFavourites = all.filter((favourite) => !favourite.validAtCurrentTime);
+          this.fullFavArticles.set(all.filter((favourite) => favourite.validAtCurrentTime));
+          this.unavailableFavourites.set(all.filter((favourite) => !favourite.validAtCurrentTime));
           this.applyFavArticlesFilter();
-          this.loadingFavourites = false;
+          this.loadingFavourites.set(false);
         },
-        error: () => (this.loadingFavourites = false),
+        error: () => this.loadingFavourites.set(false),
       });
   }
 
   protected removeFavourite(favId: FavouriteProduct['favId']): void {
     if (favId === undefined) return;
-    this.loadingFavourites = true;
+    this.loadingFavourites.set(true);
     this.favouriteRemoval?.unsubscribe();
     this.favouriteRemoval = this.api.removeFavouriteArticle(favId).subscribe({
       next: () => this.loadFavourites(),
@@ -337,7 +340,12 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     this.filterOpen = true;
     const sheet = await this.modals.create({
       component: OrderingFilterComponent,
-      componentProps: { filter: this.filter, settings: this.settings },
+      componentProps: {
+        filter: this.filter,
+        settings: this.settings,
+        // The sheet is a view of its own: the toolbar's count behind it follows its ticks.
+        ticksChanged: () => this.changeDetector.markForCheck(),
+      },
       cssClass: 'medium-centre-modal',
       backdropDismiss: true,
       htmlAttributes: { 'aria-label': contentText(this.content(), 'ordering-filters-title') },
@@ -351,9 +359,9 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
 
   protected onFilterClosed(): void {
     this.filterOpen = false;
-    this.loading = true;
+    this.loading.set(true);
     this.applyFilters();
-    this.loading = this.fullArticleList === null;
+    this.loading.set(this.fullArticleList() === null);
   }
 
   protected getFilterCount(): number {
@@ -362,7 +370,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
 
   /** The ticks left nothing of a list that has dishes: say so, rather than "none offered". */
   protected emptiedByFilter(): boolean {
-    return this.getFilterCount() > 0 && !!this.fullArticleList?.productGroups?.length;
+    return this.getFilterCount() > 0 && !!this.fullArticleList()?.productGroups?.length;
   }
 
   protected clearFilters(): void {
@@ -376,21 +384,20 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   }
 
   protected applyArticlesFilter(): void {
-    this.articles = applyArticlesFilter(
-      this.fullArticleList,
+    const articles = applyArticlesFilter(
+      this.fullArticleList(),
       this.dataCurrentOrder.filter,
       this.flags,
     );
+    this.articles.set(articles);
     // A narrower list may have lost the chosen group: show its first one rather than nothing.
-    const groups = this.articles?.productGroups?.length ?? 0;
-    if (this.selectedGroupIndex >= groups && groups > 0) this.selectedGroupIndex = 0;
+    const groups = articles?.productGroups?.length ?? 0;
+    if (this.selectedGroupIndex() >= groups && groups > 0) this.selectedGroupIndex.set(0);
   }
 
   protected applyFavArticlesFilter(): void {
-    this.favArticles = applyFavArticlesFilter(
-      this.fullFavArticles,
-      this.dataCurrentOrder.filter,
-      this.flags,
+    this.favArticles.set(
+      applyFavArticlesFilter(this.fullFavArticles(), this.dataCurrentOrder.filter, this.flags),
     );
   }
 
@@ -403,10 +410,12 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected checkExpiredTimeslotAndChange(): void {
     const order = this.order;
     const startTime = this.dataCurrentOrder.startTime;
-    if (this.closed || !order || startTime === null) return;
+    if (this.closed() || !order || startTime === null) return;
     this.timeDiff = (Date.now() - startTime) / 1000;
     const outcome = expireTimeslots(order, this.timeDiff);
     if (outcome.kind === 'open') return;
+    // The expired timeslots left the order's choices in place.
+    this.changeDetector.markForCheck();
     if (outcome.kind === 'closed') {
       void this.closeOrdering();
       return;
@@ -443,9 +452,9 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
    * first when the basket is not empty). A user who stays sees the closed notice instead.
    */
   private async closeOrdering(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.loading = false;
+    if (this.closed()) return;
+    this.closed.set(true);
+    this.loading.set(false);
     const content = this.content() ?? this.dataCms.peek();
     if (this.timeoutAlert) void this.timeoutAlert.dismiss();
     this.announcement.set(contentText(content, 'articles-ordering-alert-closed-title'));

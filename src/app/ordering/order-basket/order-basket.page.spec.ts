@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -45,6 +46,8 @@ describe('basket screen', () => {
         { provide: DataCms, useValue: { watch: () => of({}) } },
         { provide: DataSettings, useValue: { peek: () => ({}) } },
         { provide: LogService, useValue: new RecordingLog() },
+        // The page is made outside a view: it has no view of its own to mark.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       ],
     });
   });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -33,11 +33,12 @@ export class OrderBasketPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly haptics = inject(Haptics);
   private readonly alerts = inject(OrderingAlerts);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly content = followContent();
   protected basketItems: BasketItem[] = [];
-  protected favArticles: FavouriteProduct[] | null = null;
-  protected loadingFavourites = true;
+  protected readonly favArticles = signal<FavouriteProduct[] | null>(null);
+  protected readonly loadingFavourites = signal(true);
   /** Which line's favourite mark is being changed. */
   protected readonly busyLine = signal<BasketItem | null>(null);
 
@@ -111,6 +112,8 @@ export class OrderBasketPage implements OnInit, OnDestroy {
     void this.haptics.success();
     const at = this.basketItems.indexOf(line);
     if (at >= 0) this.basketItems.splice(at, 1);
+    // The line went from the order's own list after the question: the list and total show it.
+    this.changeDetector.markForCheck();
     void this.currentOrder.save();
     if (!this.basketItems.length) void this.navController.navigateBack('/ordering/articles');
   }
@@ -118,7 +121,7 @@ export class OrderBasketPage implements OnInit, OnDestroy {
   protected loadFavourites(): void {
     const order = this.order;
     if (!order?.timeslot) return;
-    this.loadingFavourites = true;
+    this.loadingFavourites.set(true);
     this.favouritesLoad?.unsubscribe();
     this.favouritesLoad = this.api
       .getFavouriteArticles(
@@ -129,25 +132,27 @@ export class OrderBasketPage implements OnInit, OnDestroy {
       )
       .subscribe({
         next: (result) => {
-          this.favArticles = result.data?.favouriteProducts ?? [];
+          const favourites = result.data?.favouriteProducts ?? [];
+          this.favArticles.set(favourites);
           for (const line of this.basketItems) {
-            const match = this.favArticles.find((favourite) => favouriteMatches(favourite, line));
+            const match = favourites.find((favourite) => favouriteMatches(favourite, line));
             if (match) line.article.favId = match.favId;
             else delete line.article.favId;
           }
-          this.loadingFavourites = false;
+          this.loadingFavourites.set(false);
           this.busyLine.set(null);
         },
         error: () => {
-          this.loadingFavourites = false;
+          this.loadingFavourites.set(false);
           this.busyLine.set(null);
         },
       });
   }
 
   protected isFavourite(line: BasketItem): boolean {
-    if (!this.favArticles?.length) return false;
-    return this.favArticles.some((favourite) => favouriteMatches(favourite, line));
+    const favourites = this.favArticles();
+    if (!favourites?.length) return false;
+    return favourites.some((favourite) => favouriteMatches(favourite, line));
   }
 
   protected toggleFavourite(line: BasketItem): void {
@@ -173,7 +178,7 @@ export class OrderBasketPage implements OnInit, OnDestroy {
     const favId = line.article.favId;
     if (favId === undefined) return;
     this.busyLine.set(line);
-    this.loadingFavourites = true;
+    this.loadingFavourites.set(true);
     this.favouriteChange?.unsubscribe();
     this.favouriteChange = this.api
       .removeFavouriteArticle(favId)

@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { ApiError, ApiResult } from '../../core/api/api.models';
@@ -72,6 +72,7 @@ export class OrderPayPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly fullTimeslot = inject(FullTimeslot);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly unconfirmed = inject(PaymentConfirmation).tracker('order');
   private readonly methods: Record<OrderPaymentWay, OrderPaymentMethod> = {
     sodexo: inject(ClosedLoopCardPayment),
@@ -335,7 +336,10 @@ export class OrderPayPage implements OnInit, OnDestroy {
   /** The timeslot is full: offer the open ones, or leave when none is. */
   protected async handleCapacityError(available: readonly OfferedTimeslot[]): Promise<void> {
     const order = this.order;
-    if (order) await this.fullTimeslot.handle(order, available, (key) => this.text(key));
+    if (!order) return;
+    await this.fullTimeslot.handle(order, available, (key) => this.text(key));
+    // The order now has another timeslot and maybe fewer lines: its time, points and total show it.
+    this.changeDetector.markForCheck();
   }
 
   private async orderPaid(overlay?: LoadingOverlay): Promise<void> {

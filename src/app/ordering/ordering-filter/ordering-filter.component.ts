@@ -22,6 +22,8 @@ export type FilterSegment = 'properties' | 'allergens';
 export class OrderingFilterComponent implements OnInit {
   @Input({ required: true }) filter!: OrderFilter;
   @Input() settings: AppSettings | null = null;
+  /** The list behind the sheet shows the count of ticks: it is told of every change. */
+  @Input() ticksChanged: () => void = () => undefined;
 
   private readonly modals = inject(ModalController);
   protected readonly content = followContent();
@@ -49,6 +51,7 @@ export class OrderingFilterComponent implements OnInit {
 
   protected toggle(option: FilterOption, checked: boolean): void {
     option.state = checked;
+    this.ticksChanged();
   }
 
   protected tickedCount(): number {
@@ -57,6 +60,7 @@ export class OrderingFilterComponent implements OnInit {
 
   protected clearAll(): void {
     clearFilter(this.filter);
+    this.ticksChanged();
   }
 
   protected close(): void {
