@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -22,7 +22,6 @@ const WAITING_TEXT = 'Opening the secure payment page…';
 export class PaymentBrowser {
   private readonly browser = inject(InAppBrowser);
   private readonly navController = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly log = inject(LogService);
   private readonly document = inject(DOCUMENT);
   private readonly config = inject(APP_CONFIG, { optional: true });
@@ -65,8 +64,10 @@ export class PaymentBrowser {
     this.current = handle;
     this.windowOpen.set(true);
     const prefixes = this.returnPrefixes();
+    // The outcome screen renders through the router and `windowOpen` through its readers: a
+    // callback of the window needs nothing more to show its result.
     this.watching = handle.pageLoads.subscribe((address) =>
-      this.zone.run(() => this.onPageLoad(handle, address, prefixes)),
+      this.onPageLoad(handle, address, prefixes),
     );
     // A window the user closes leaves the app where it was; only the handle goes.
     handle.closed.subscribe(() => {
