@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { PlatformInfo } from './platform-info.service';
@@ -25,7 +25,6 @@ export interface BrowserWindowHandle {
 export class InAppBrowser {
   private readonly platform = inject(PlatformInfo);
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
   private reserved: Window | null = null;
 
   /**
@@ -117,14 +116,11 @@ export class InAppBrowser {
       closed.next();
       closed.complete();
     };
-    // Plugin events arrive outside Angular's zone.
     handles.push(
-      await plugin.addListener('browserPageNavigationCompleted', (event) =>
-        this.zone.run(() => {
-          if (event.url) pageLoads.next(event.url);
-        }),
-      ),
-      await plugin.addListener('browserClosed', () => this.zone.run(stop)),
+      await plugin.addListener('browserPageNavigationCompleted', (event) => {
+        if (event.url) pageLoads.next(event.url);
+      }),
+      await plugin.addListener('browserClosed', stop),
     );
     await plugin.openInWebView({ url, options: DefaultWebViewOptions });
     return {

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
@@ -9,7 +9,6 @@ import { capacitorPlatform, isNativePlatform } from './capacitor-runtime';
 export class PlatformInfo {
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
 
   /** True in the iOS and Android apps, false in any browser. */
   isNative(): boolean {
@@ -44,10 +43,9 @@ export class PlatformInfo {
     return new Observable<void>((subscriber) => {
       let handle: PluginListenerHandle | undefined;
       let closed = false;
-      // Plugin callbacks arrive outside Angular's zone; screens must see the refreshed data.
       // The plugin is loaded in the phone apps only: a browser never needs it.
       void import('@capacitor/app')
-        .then(({ App }) => App.addListener('resume', () => this.zone.run(() => subscriber.next())))
+        .then(({ App }) => App.addListener('resume', () => subscriber.next()))
         .then((h) => {
           handle = h;
           if (closed) void h.remove();

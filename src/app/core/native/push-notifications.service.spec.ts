@@ -1,8 +1,5 @@
-import { NgZone } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PushNotice, WebPush } from './push-notifications.service';
-
-const zone = { run: (fn: () => unknown) => fn() } as NgZone;
 
 /** A browser window with just what the web push service uses. */
 function browser(
@@ -33,21 +30,21 @@ describe('WebPush', () => {
     'with permission %s and the answer %s grants %s, asking %i times',
     async (permission, answer, granted, asked) => {
       const { scope, requestPermission } = browser({ permission, answer });
-      expect(await new WebPush(zone, '', scope).requestPermission()).toBe(granted);
+      expect(await new WebPush('', scope).requestPermission()).toBe(granted);
       expect(requestPermission).toHaveBeenCalledTimes(asked);
     },
   );
 
   it('grants nothing in a browser without notifications', async () => {
     const { scope } = browser({ notifications: false });
-    expect(await new WebPush(zone, '', scope).requestPermission()).toBe(false);
+    expect(await new WebPush('', scope).requestPermission()).toBe(false);
   });
 
   it('registers nothing without a key', async () => {
     const { scope, workers } = browser();
     workers.getRegistration = vi.fn();
     const tokens: string[] = [];
-    const push = new WebPush(zone, '', scope);
+    const push = new WebPush('', scope);
     await push.onToken((token) => tokens.push(token));
     await push.register();
     expect(workers.getRegistration).not.toHaveBeenCalled();
@@ -57,7 +54,7 @@ describe('WebPush', () => {
   it("hands the worker's push messages on until its listeners are removed", async () => {
     const { scope, workers } = browser();
     const notices: PushNotice[] = [];
-    const push = new WebPush(zone, '', scope);
+    const push = new WebPush('', scope);
     await push.onNotification((notice) => notices.push(notice));
     const send = (data: unknown) => workers.dispatchEvent(new MessageEvent('message', { data }));
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { isNativePlatform } from './capacitor-runtime';
 
@@ -26,8 +26,6 @@ type PushConfig = AppConfig & { webPushPublicKey?: string };
 
 /** Push on the phone through Capacitor's plugin, loaded in the apps only. */
 export class CapacitorPush implements PushPlatform {
-  constructor(private readonly zone: NgZone) {}
-
   async requestPermission(): Promise<boolean> {
     const { PushNotifications } = await plugin();
     const status = await PushNotifications.requestPermissions();
@@ -41,25 +39,20 @@ export class CapacitorPush implements PushPlatform {
   async onToken(listener: (token: string) => void): Promise<void> {
     await (
       await plugin()
-    ).PushNotifications.addListener('registration', (token) =>
-      this.zone.run(() => listener(token.value)),
-    );
+    ).PushNotifications.addListener('registration', (token) => listener(token.value));
   }
 
   async onRegistrationError(listener: (error: unknown) => void): Promise<void> {
     await (
       await plugin()
-    ).PushNotifications.addListener('registrationError', (error) =>
-      this.zone.run(() => listener(error)),
-    );
+    ).PushNotifications.addListener('registrationError', (error) => listener(error));
   }
 
   async onNotification(listener: (notice: PushNotice) => void): Promise<void> {
     await (
       await plugin()
     ).PushNotifications.addListener('pushNotificationReceived', (notification) =>
-      // Plugin callbacks arrive outside Angular's zone; the toast must show at once.
-      this.zone.run(() => listener({ title: notification.title, body: notification.body })),
+      listener({ title: notification.title, body: notification.body }),
     );
   }
 
@@ -90,7 +83,6 @@ export class WebPush implements PushPlatform {
   private readonly removers: (() => void)[] = [];
 
   constructor(
-    private readonly zone: NgZone,
     private readonly vapidKey: string,
     private readonly scope: Window & typeof globalThis = window,
   ) {}
@@ -116,9 +108,9 @@ export class WebPush implements PushPlatform {
           applicationServerKey: this.vapidKey,
         }));
       const token = JSON.stringify(subscription.toJSON());
-      this.zone.run(() => this.tokenListeners.forEach((listener) => listener(token)));
+      this.tokenListeners.forEach((listener) => listener(token));
     } catch (error: unknown) {
-      this.zone.run(() => this.errorListeners.forEach((listener) => listener(error)));
+      this.errorListeners.forEach((listener) => listener(error));
     }
   }
 
@@ -137,7 +129,7 @@ export class WebPush implements PushPlatform {
       if (event.data?.type !== 'PUSH') return;
       const payload = event.data.data ?? {};
       const notice = payload.notification ?? payload;
-      this.zone.run(() => listener({ title: notice.title, body: notice.body }));
+      listener({ title: notice.title, body: notice.body });
     };
     workers.addEventListener('message', onMessage);
     this.removers.push(() => workers.removeEventListener('message', onMessage));
@@ -153,10 +145,9 @@ export class WebPush implements PushPlatform {
 /** The push service of the platform the app runs on. */
 @Injectable({ providedIn: 'root' })
 export class PushNotifications {
-  private readonly zone = inject(NgZone);
   private readonly config = inject(APP_CONFIG, { optional: true }) as PushConfig | null;
 
   readonly platform: PushPlatform = isNativePlatform()
-    ? new CapacitorPush(this.zone)
-    : new WebPush(this.zone, this.config?.webPushPublicKey ?? '');
+    ? new CapacitorPush()
+    : new WebPush(this.config?.webPushPublicKey ?? '');
 }

@@ -1,7 +1,7 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, of, switchMap } from 'rxjs';
-import { whenIdle } from './when-idle';
+import { idleAfterDelay } from './when-idle';
 
 /**
  * Preloads every lazy screen, like PreloadAllModules, but only once the app is idle after a
@@ -10,12 +10,11 @@ import { whenIdle } from './when-idle';
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly zone = inject(NgZone);
   /** The router asks for every route at once after a navigation: they share one wait. */
   private idle: Promise<void> | null = null;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.idle ??= whenIdle(this.zone).finally(() => (this.idle = null));
+    this.idle ??= idleAfterDelay().finally(() => (this.idle = null));
     return from(this.idle).pipe(
       switchMap(() => load()),
       // As with PreloadAllModules: a screen that fails to preload loads when it is opened.

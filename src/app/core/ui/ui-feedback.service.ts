@@ -1,5 +1,5 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
-import { whenIdle } from '../startup/when-idle';
+import { Injectable, Injector, inject } from '@angular/core';
+import { idleAfterDelay } from '../startup/when-idle';
 
 export const CLOSE_BUTTON_TEXT = 'Okay';
 export const TOAST_MS = 3000;
@@ -71,7 +71,7 @@ export class UiFeedback {
   private readonly injector = inject(Injector);
 
   constructor() {
-    void whenIdle(inject(NgZone))
+    void idleAfterDelay()
       .then(() => Promise.all([loadAlertController(), loadToastController()]))
       .catch(() => undefined);
   }

@@ -4,7 +4,6 @@ import {
   ElementRef,
   inject,
   Input,
-  NgZone,
   OnDestroy,
   signal,
   viewChild,
@@ -40,7 +39,6 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
   // Not "modal": Ionic sets that property on the component it shows in a modal.
   private readonly modalElement = inject(IonModalToken);
   private readonly createReader = inject(CODE_READER);
-  private readonly zone = inject(NgZone);
 
   protected readonly cameraState = signal<CameraState>('starting');
   protected readonly typedCode = signal('');
@@ -99,12 +97,9 @@ export class BarcodeScanModal implements AfterViewInit, OnDestroy {
     video.srcObject = this.stream;
     this.cameraState.set('scanning');
     try {
-      // The decode loop ticks every half second; it must not run change detection each time.
-      const decoding = await this.zone.runOutsideAngular(() =>
-        this.createReader().decodeFromVideoElement(video, (result) => {
-          if (result) this.zone.run(() => this.finish(result.getText(), SCANNED_ROLE));
-        }),
-      );
+      const decoding = await this.createReader().decodeFromVideoElement(video, (result) => {
+        if (result) this.finish(result.getText(), SCANNED_ROLE);
+      });
       if (this.finished) decoding.stop();
       else this.decoding = decoding;
     } catch {
