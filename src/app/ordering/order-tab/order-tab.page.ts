@@ -43,6 +43,11 @@ export class OrderTabPage implements ViewWillEnter, OnDestroy {
   protected readonly locationData = signal<LocationData | null>(null);
   protected readonly favourites = computed(() => this.locationData()?.userFavouriteLocations ?? []);
   protected readonly others = computed(() => this.getAllLocationsExcludingFavs());
+  /**
+   * The card the screen opens with: its picture loads at once, with priority, as the largest
+   * thing on the screen; the pictures further down load as they come near.
+   */
+  protected readonly firstCardId = computed(() => (this.favourites()[0] ?? this.others()[0])?.id);
 
   private loadingLocations: Subscription | null = null;
   /** When the shown location list arrived: the deadlines of its timeslots count from here. */
