@@ -1,4 +1,6 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
@@ -26,10 +28,23 @@ type LoadFailure = 'none' | 'first' | 'next';
 /** Rows per block of the list (see `rowBlocks`). */
 const ROW_BLOCK = 50;
 
+/** The icons of the rows, drawn as masks in the text's colour as an icon element draws them. */
+const iconMask = (svg: string): string => `url("${svg}")`;
+const ROW_ICON_MASKS: Record<string, string> = {
+  basket: iconMask(basket),
+  cash: iconMask(cash),
+  heart: iconMask(heart),
+};
+/** The chevron is a stroke that an icon element colours; as a mask it needs its stroke set. */
+const DETAIL_MASK = iconMask(
+  chevronForward.replace("class='ionicon-fill-none'", "fill='none' stroke='black'"),
+);
+
 /** A row as shown: its texts worked out once, not at every check of a list of thousands. */
 interface HistoryRow {
   entry: HistoryEntry;
   icon: string;
+  iconMask: string;
   dateText: string;
   isOrder: boolean;
 }
@@ -67,7 +82,17 @@ export class HistoryPage implements ViewDidEnter {
     return blocks;
   });
 
+  protected readonly detailMask = DETAIL_MASK;
+
   private readonly ionContent = viewChild(IonContent);
+  private readonly document = inject(DOCUMENT);
+  /**
+   * The rows are plain elements, not item components: each of those brings shadow roots, and
+   * every new shadow root makes the browser gather the style rules of all of them again, so a
+   * page appended to a long list cost more the longer the list. The one ripple moves to the
+   * row pressed, where the tap effects find it.
+   */
+  private ripple: HTMLElement | null = null;
 
   /** The bounds of the last page asked for. */
   private page: HistoryPageBounds = firstHistoryPage();
@@ -78,7 +103,8 @@ export class HistoryPage implements ViewDidEnter {
   private infiniteScroll: InfiniteScrollCustomEvent['target'] | null = null;
 
   constructor() {
-    addIcons({ basket, cash, heart, chevronForward, receiptOutline });
+    addIcons({ receiptOutline });
+    defineRippleEffect();
     inject(DestroyRef).onDestroy(() => this.stopLoads());
   }
 
@@ -118,6 +144,13 @@ export class HistoryPage implements ViewDidEnter {
     else this.loadFirstPage();
   }
 
+  protected pressRow(event: PointerEvent): void {
+    const row = event.target instanceof Element ? event.target.closest('.history-row') : null;
+    if (!row) return;
+    this.ripple ??= this.document.createElement('ion-ripple-effect');
+    if (this.ripple.parentElement !== row) row.append(this.ripple);
+  }
+
   protected openEntry(entry: HistoryEntry): void {
     void this.navController.navigateForward('/history/details/' + encodeURIComponent(entry.id));
   }
@@ -125,9 +158,11 @@ export class HistoryPage implements ViewDidEnter {
   private rowOf(entry: HistoryEntry): HistoryRow {
     let row = this.shownRows.get(entry);
     if (!row) {
+      const icon = historyIcon(entry.type);
       row = {
         entry,
-        icon: historyIcon(entry.type),
+        icon,
+        iconMask: ROW_ICON_MASKS[icon],
         dateText: AppUtils.formatDateAndTime(
           entry.date,
           entry.time,
