@@ -35,7 +35,7 @@ async function historyPage(page: Page, from: number, to: number): Promise<Entry[
   return (await asUser<{ history: Entry[] }>(page, 'GET', `/history/${from}/${to}`)).history;
 }
 
-const rows = (page: Page): Locator => page.locator('ion-item.history-row');
+const rows = (page: Page): Locator => page.locator('button.history-row');
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page
@@ -139,8 +139,8 @@ test('a top-up of the auto top-up rule and scan payments from the balance are in
   await page.goto('/history');
   await expect(rows(page)).toHaveCount(4);
   const shown = await rows(page)
-    .locator('ion-icon[slot="start"]')
-    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name')));
+    .locator('.history-row-icon')
+    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')));
   expect(shown).toEqual(['cash', 'basket', 'basket', 'cash']);
   await expect(rows(page).first()).toContainText('£10.00');
 });
@@ -197,8 +197,8 @@ test('pre-orders with their donation, till charges and scan payments show newest
   for (const [index, entry] of expected.entries()) {
     await expect(rows(page).nth(index)).toContainText(entry.location);
     await expect(rows(page).nth(index)).toContainText(entry.amount);
-    await expect(rows(page).nth(index).locator('ion-icon[slot="start"]')).toHaveAttribute(
-      'name',
+    await expect(rows(page).nth(index).locator('.history-row-icon')).toHaveAttribute(
+      'data-icon',
       icon(entry.type),
     );
   }

@@ -91,13 +91,13 @@ test('a paid pre-order moves through its steps on the home tab, leaves it once h
   // The history: the pre-order above the top-up that paid for it, and its receipt.
   await openMoreRow(page, content, 'more-text-history');
   await expect(page).toHaveURL(/\/history$/);
-  const rows = page.locator('ion-item.history-row');
+  const rows = page.locator('button.history-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText(MARKET);
   await expect(rows.first()).toContainText(`-${pounds(1.7)}`);
-  await expect(rows.first().locator('ion-icon[slot="start"]')).toHaveAttribute('name', 'basket');
+  await expect(rows.first().locator('.history-row-icon')).toHaveAttribute('data-icon', 'basket');
   await expect(rows.nth(1)).toContainText(`+${pounds(20)}`);
-  await expect(rows.nth(1).locator('ion-icon[slot="start"]')).toHaveAttribute('name', 'cash');
+  await expect(rows.nth(1).locator('.history-row-icon')).toHaveAttribute('data-icon', 'cash');
 
   await rows.first().click();
   await expect(page).toHaveURL(/\/history\/details\/\d+$/);

@@ -1,5 +1,10 @@
 import { HistoryEntry, historyIcon } from './history.models';
-import { appendHistoryPage, firstHistoryPage, nextHistoryPage } from './history-paging';
+import {
+  appendHistoryPage,
+  firstHistoryPage,
+  nextHistoryPage,
+  stableBlocks,
+} from './history-paging';
 
 const entry = (id: number | string, location = `Outlet ${id}`): HistoryEntry => ({
   id,
@@ -62,6 +67,32 @@ describe('appendHistoryPage', () => {
     expect(ids(appendHistoryPage(list, undefined))).toEqual([1]);
     appendHistoryPage(list, [entry(2)]);
     expect(list).toHaveLength(1);
+  });
+});
+
+describe('stableBlocks', () => {
+  const rows = Array.from({ length: 7 }, (_, i) => ({ id: i }));
+
+  it('cuts the rows into blocks of the size, the last one shorter', () => {
+    expect(stableBlocks(rows, 3).map((block) => block.map((row) => row.id))).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+      [6],
+    ]);
+    expect(stableBlocks([], 3)).toEqual([]);
+  });
+
+  it('keeps an earlier block with the same rows and makes new ones where rows changed', () => {
+    const earlier = stableBlocks(rows.slice(0, 5), 3);
+    const appended = stableBlocks(rows, 3, earlier);
+
+    expect(appended[0]).toBe(earlier[0]);
+    expect(appended[1]).not.toBe(earlier[1]);
+    expect(appended[1].map((row) => row.id)).toEqual([3, 4, 5]);
+
+    const reloaded = stableBlocks([{ id: 0 }, ...rows.slice(1)], 3, appended);
+    expect(reloaded[0]).not.toBe(appended[0]);
+    expect(reloaded[1]).toBe(appended[1]);
   });
 });
 

@@ -38,3 +38,24 @@ export function appendHistoryPage(
   }
   return result;
 }
+
+/**
+ * `rows` in blocks of `size`, each block of `earlier` kept where its rows are the same ones:
+ * appending a page changes only the last block and the new ones, so that what shows the blocks
+ * can skip every other block.
+ */
+export function stableBlocks<T>(
+  rows: readonly T[],
+  size: number,
+  earlier: readonly (readonly T[])[] = [],
+): (readonly T[])[] {
+  const blocks: (readonly T[])[] = [];
+  for (let at = 0; at < rows.length; at += size) {
+    const block = rows.slice(at, at + size);
+    const before = earlier[blocks.length];
+    const same =
+      before?.length === block.length && block.every((row, index) => row === before[index]);
+    blocks.push(same ? before : block);
+  }
+  return blocks;
+}

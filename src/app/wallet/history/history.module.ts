@@ -20,9 +20,10 @@ import { CoreComponentsModule } from '../../core/components/core-components.modu
 import { OrderPickupModule } from './order-pickup/order-pickup.module';
 import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
+import { HistoryRowBlock } from './row-block/row-block.component';
 
 @NgModule({
-  declarations: [HistoryPage],
+  declarations: [HistoryPage, HistoryRowBlock],
   imports: [
     CommonModule,
     CoreComponentsModule,

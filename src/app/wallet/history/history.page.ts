@@ -1,38 +1,33 @@
-import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { basket, cash, chevronForward, heart, receiptOutline } from 'ionicons/icons';
+import { receiptOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { followContent } from '../../core/content/content-text';
 import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
 import { Haptics } from '../../core/ui/haptics.service';
-import { AppUtils } from '../../core/util/app-utils';
 import { ApiHistory } from './api-history.service';
-import { HistoryEntry, historyIcon } from './history.models';
+import { HistoryEntry } from './history.models';
 import {
   HISTORY_PAGE_STEP,
   HistoryPageBounds,
   appendHistoryPage,
   firstHistoryPage,
   nextHistoryPage,
+  stableBlocks,
 } from './history-paging';
+import { HistoryRow, historyRow } from './row-block/row-block.component';
 
 /** Which load failed, so that its own retry is offered. */
 type LoadFailure = 'none' | 'first' | 'next';
 
 /** Rows per block of the list (see `rowBlocks`). */
 const ROW_BLOCK = 50;
-
-/** A row as shown: its texts worked out once, not at every check of a list of thousands. */
-interface HistoryRow {
-  entry: HistoryEntry;
-  icon: string;
-  dateText: string;
-  isOrder: boolean;
-}
 
 @Component({
   selector: 'app-history',
@@ -57,17 +52,29 @@ export class HistoryPage implements ViewDidEnter {
   protected readonly totalToGet = HISTORY_PAGE_STEP;
   protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
   /**
-   * The rows in blocks of a fixed size. A long list costs the browser at every new page what all
-   * its rows cost (their styles and layout); in blocks that are out of view it skips their rows.
+   * The rows in blocks of a fixed size, each block the same array while its rows stay the same:
+   * a page appended to a long list is checked and laid out in its own block, not in all of them.
    */
-  protected readonly rowBlocks = computed(() => {
-    const rows = this.historyData().map((entry) => this.rowOf(entry));
-    const blocks: HistoryRow[][] = [];
-    for (let at = 0; at < rows.length; at += ROW_BLOCK) blocks.push(rows.slice(at, at + ROW_BLOCK));
-    return blocks;
+  protected readonly rowBlocks = linkedSignal<
+    readonly HistoryEntry[],
+    readonly (readonly HistoryRow[])[]
+  >({
+    source: this.historyData,
+    computation: (entries, previous) =>
+      stableBlocks(
+        entries.map((entry) => this.rowOf(entry)),
+        ROW_BLOCK,
+        previous?.value,
+      ),
   });
 
   private readonly ionContent = viewChild(IonContent);
+  private readonly document = inject(DOCUMENT);
+  /**
+   * The rows are plain elements (see HistoryRowBlock): the one ripple moves to the row pressed,
+   * where the UI kit's tap effects find it.
+   */
+  private ripple: HTMLElement | null = null;
 
   /** The bounds of the last page asked for. */
   private page: HistoryPageBounds = firstHistoryPage();
@@ -78,7 +85,8 @@ export class HistoryPage implements ViewDidEnter {
   private infiniteScroll: InfiniteScrollCustomEvent['target'] | null = null;
 
   constructor() {
-    addIcons({ basket, cash, heart, chevronForward, receiptOutline });
+    addIcons({ receiptOutline });
+    defineRippleEffect();
     inject(DestroyRef).onDestroy(() => this.stopLoads());
   }
 
@@ -118,6 +126,13 @@ export class HistoryPage implements ViewDidEnter {
     else this.loadFirstPage();
   }
 
+  protected pressRow(event: PointerEvent): void {
+    const row = event.target instanceof Element ? event.target.closest('.history-row') : null;
+    if (!row) return;
+    this.ripple ??= this.document.createElement('ion-ripple-effect');
+    if (this.ripple.parentElement !== row) row.append(this.ripple);
+  }
+
   protected openEntry(entry: HistoryEntry): void {
     void this.navController.navigateForward('/history/details/' + encodeURIComponent(entry.id));
   }
@@ -125,17 +140,7 @@ export class HistoryPage implements ViewDidEnter {
   private rowOf(entry: HistoryEntry): HistoryRow {
     let row = this.shownRows.get(entry);
     if (!row) {
-      row = {
-        entry,
-        icon: historyIcon(entry.type),
-        dateText: AppUtils.formatDateAndTime(
-          entry.date,
-          entry.time,
-          this.settings?.useMilitaryTime,
-        ),
-        // A pre-order carries its progress; its row shows when and where it is collected.
-        isOrder: typeof entry.orderStatus === 'number',
-      };
+      row = historyRow(entry, this.settings?.useMilitaryTime);
       this.shownRows.set(entry, row);
     }
     return row;
