@@ -1,5 +1,12 @@
 import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
-import { Router, RouterModule, Routes } from '@angular/router';
+import {
+  Router,
+  RouterModule,
+  Routes,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { signedInGuard, workplaceGuard } from '../core/navigation/route-guards';
 import { IdlePreloading } from '../core/startup/idle-preloading.strategy';
 import { nextTask } from '../core/startup/next-task';
@@ -77,14 +84,16 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [
-    RouterModule.forRoot(routes, {
-      preloadingStrategy: IdlePreloading,
-      // Started just below, once the root is on display.
-      initialNavigation: 'disabled',
-    }),
-  ],
   providers: [
+    // Not RouterModule.forRoot: it also installs the router's window scrolling, which records
+    // the window's scroll position at every navigation and never lets one go, even with
+    // restoration off. The window never scrolls here (each screen scrolls its own content).
+    provideRouter(
+      routes,
+      withPreloading(IdlePreloading),
+      // Started just below, once the root is on display.
+      withDisabledInitialNavigation(),
+    ),
     {
       // The first route's screen is built in a task after the root's, not in the same one.
       provide: APP_BOOTSTRAP_LISTENER,
