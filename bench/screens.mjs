@@ -310,10 +310,26 @@ async function heapAfterGc(cdp) {
   return { used: usedSize, own };
 }
 
+/**
+ * Until the page has asked for nothing for `quietMs` (at most `maxMs`): after a first round the
+ * app fetches the code of its other screens while idle, once; that is code loaded, not growth.
+ */
+async function untilNetworkQuiet(page, quietMs = 3000, maxMs = 20_000) {
+  let last = Date.now();
+  const seen = () => (last = Date.now());
+  page.on('request', seen);
+  const started = Date.now();
+  while (Date.now() - last < quietMs && Date.now() - started < maxMs) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  page.off('request', seen);
+}
+
 /** 4. The heap after the first and after the last of `rounds` rounds. */
 async function heapOverRounds(page, cdp, rounds) {
   await page.goto(`${origin}/tabs/home`);
   await screenRound(page);
+  await untilNetworkQuiet(page);
   const afterFirst = await heapAfterGc(cdp);
   for (let i = 1; i < rounds; i++) await screenRound(page);
   const afterLast = await heapAfterGc(cdp);
