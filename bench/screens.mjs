@@ -206,18 +206,19 @@ function nextHistoryPage(page, rowsBefore) {
   }, rowsBefore);
 }
 
-/** 3. History pages at 10, 100 and 2,000 rows loaded: three pages from each, one pass. */
+/** 3. History pages at 10, 100 and 2,000 rows loaded: five pages from each, one pass. */
+const HISTORY_SPAN = 50;
 async function historyPaging(page, cdp) {
   await page.route('**/history/*/*', (route) =>
     route.fulfill({ json: historyPage(route.request().url(), HISTORY_ROWS + 1000) }),
   );
   const points = [10, 100, HISTORY_ROWS];
   const samples = new Map(points.map((point) => [point, []]));
-  const pointOf = (rows) => points.find((point) => rows >= point && rows < point + 30);
+  const pointOf = (rows) => points.find((point) => rows >= point && rows < point + HISTORY_SPAN);
   await page.goto(`${origin}/history`);
   await page.locator('app-history .history-row').first().waitFor();
   let rows = await page.locator('app-history .history-row').count();
-  while (rows < HISTORY_ROWS + 30) {
+  while (rows < HISTORY_ROWS + HISTORY_SPAN) {
     const point = pointOf(rows);
     if (point) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     const result = await nextHistoryPage(page, rows);
