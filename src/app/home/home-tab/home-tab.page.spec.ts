@@ -57,14 +57,8 @@ describe('HomeTabPage', () => {
     http.match(() => true).forEach((request) => request.flush({}));
   });
 
-  it('asks for the user and the schemes once on the first visit, and for everything again on each return', async () => {
-    fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
-    const firstVisit = http.match(() => true).map((request) => request.request.url);
-    expect(firstVisit.filter((url) => url === `${C}/users`)).toHaveLength(1);
-    expect(firstVisit.filter((url) => url === `${C}/loyalties`)).toHaveLength(1);
-    expect(firstVisit).toEqual(expect.arrayContaining([`${C}/history/1/4`, `${C}/feedback`]));
-
+  it('reloads the four latest transactions, the user, the questions and the schemes each visit', async () => {
+    http.match(() => true).forEach((request) => request.flush({}));
     fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
     const urls = http.match(() => true).map((request) => request.request.url);

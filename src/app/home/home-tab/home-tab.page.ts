@@ -66,9 +66,8 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   /** The logo names the workplace's client. */
   protected readonly clientName = inject(DataCurrentWorkplace).peek()?.clientName ?? '';
   protected readonly content = followContent();
-  // Following the user asks for them once; the initial value is only what is already there.
   protected readonly user = toSignal(this.dataUser.watch(), {
-    initialValue: this.dataUser.loaded(),
+    initialValue: this.dataUser.peek(),
   });
   protected readonly feedback = toSignal(this.dataFeedback.watch(), { initialValue: null });
   protected readonly loyalty = toSignal(this.dataLoyalty.watch(), { initialValue: null });
@@ -100,8 +99,6 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   private readonly ionContent = viewChild(IonContent);
   /** The history loads of the latest visit; a new visit replaces them. */
   private historyLoads = new Subscription();
-  /** The first visit follows the user and the schemes, which asks for both already. */
-  private visited = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.historyLoads.unsubscribe());
@@ -116,12 +113,9 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
 
   ionViewWillEnter(): void {
     this.initData();
+    this.dataUser.refresh();
     this.dataFeedback.refresh();
-    if (this.visited) {
-      this.dataUser.refresh();
-      this.dataLoyalty.refresh();
-    }
-    this.visited = true;
+    this.dataLoyalty.refresh();
   }
 
   ionViewDidEnter(): void {
