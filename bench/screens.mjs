@@ -20,9 +20,11 @@ import { parseArgs } from 'node:util';
 import { rootDir, run } from '../scripts/setup.mjs';
 import { PHONE, launchBrowser } from './browser.mjs';
 import { APP_PORT, serveConfiguredApp, signIn, startOrderingSandbox } from './ordering.mjs';
+import { startStaticServer } from '../scripts/serve-www.mjs';
 
 export const SCREEN_GOALS = {
   tapLocationTbtMs: 100, // at most
+  tapLocationList: 1.2, // list on screen against the bare app's tab switch + the menu's request, at most
   longGroupLongestTaskMs: 50, // at most
   historyNextPage: 1.2, // with 2,000 rows loaded, against the first next page, at most
   heapGrowth: 0.05, // after the last round against after the first, at most
@@ -151,15 +153,65 @@ async function tapLocation(page, cdp, runs, { early = false } = {}) {
     await untilQuiet(page);
     const tasks = await longTasksSince(page, start);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (i > 0) results.push({ listMs: shown - start, tbtMs: tasks.blocking });
+    // The one request the list waits for: the menu of the location's timeslot.
+    const menuMs = await page.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= from && entry.name.includes('/productgroups/'))
+          .reduce((longest, entry) => Math.max(longest, entry.responseEnd - entry.startTime), 0),
+      start,
+    );
+    if (i > 0) results.push({ listMs: shown - start, tbtMs: tasks.blocking, menuMs });
   }
   return {
     runs,
     cpuThrottling: CPU_THROTTLING,
     listMedianMs: median(results.map((r) => r.listMs)),
     tbtMedianMs: median(results.map((r) => r.tbtMs)),
+    menuRequestMedianMs: median(results.map((r) => r.menuMs)),
     all: results,
   };
+}
+
+/**
+ * The bare app's tab switch (CPU 4x), the floor of the tap's list time: its first tab opened and
+ * left until quiet, then its second tab tapped, until that tab's title is on screen.
+ */
+async function bareTabSwitch(browser, runs) {
+  const server = await startStaticServer({
+    port: APP_PORT + 1,
+    root: join(outDir, 'fixture'),
+    host: '::',
+  });
+  const context = await browser.newContext({
+    ...PHONE,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(recordLongTasks);
+    const results = [];
+    for (let i = 0; i < runs + 1; i++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`http://localhost:${APP_PORT + 1}/tabs/tab1`);
+      await page.locator('ion-title').first().waitFor();
+      await untilQuiet(page, 1000, 10_000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+      const start = await pageNow(page);
+      await page.locator('ion-tab-button[tab="tab2"]').click();
+      const shown = await firstVisible(page, 'app-tab2:not(.ion-page-hidden) ion-title');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (i > 0) results.push(shown - start);
+      await page.close();
+    }
+    return { runs, switchMedianMs: median(results), all: results };
+  } finally {
+    await context.close();
+    server.close();
+    server.closeAllConnections();
+  }
 }
 
 /** 2. The 600-row group: its segment tapped, until the screen is quiet again. */
@@ -386,6 +438,10 @@ export async function runScreensBench({ runs = 5, rounds = 50, only = null } = {
       results.tapLocationEarly = await measure(page, 'tap a location early', () =>
         tapLocation(page, cdp, runs, { early: true }),
       );
+    if (wanted('tap'))
+      results.bareTabSwitch = await measure(page, 'bare tab switch', () =>
+        bareTabSwitch(browser, runs),
+      );
     await page.route('**/productgroups/products/**', async (route) => {
       const response = await route.fetch();
       await route.fulfill({
@@ -418,9 +474,14 @@ export async function runScreensBench({ runs = 5, rounds = 50, only = null } = {
     longGroup: group = none,
     history = none,
     heap = none,
+    bareTabSwitch: bare = none,
   } = results;
+  const listFloor = (bare.switchMedianMs ?? NaN) + (tap.menuRequestMedianMs ?? NaN);
   console.log(
     `   tap a location -> article list, CPU ${CPU_THROTTLING}x: TBT ${f(tap.tbtMedianMs)} ms, list on screen after ${f(tap.listMedianMs)} ms (median of ${tap.runs ?? '-'}); goal TBT <= ${SCREEN_GOALS.tapLocationTbtMs} ms: ${met(tap.error ? undefined : tap.tbtMedianMs <= SCREEN_GOALS.tapLocationTbtMs)}`,
+  );
+  console.log(
+    `   its list against the bare app's tab switch (${f(bare.switchMedianMs)} ms) + the menu's request (${f(tap.menuRequestMedianMs)} ms): ${f(tap.listMedianMs / listFloor, 2)}x; goal <= ${SCREEN_GOALS.tapLocationList}x: ${met(tap.error || bare.error ? undefined : tap.listMedianMs <= SCREEN_GOALS.tapLocationList * listFloor)}`,
   );
   console.log(
     `   the same tapped as soon as the locations show: TBT ${f(early.tbtMedianMs)} ms, list after ${f(early.listMedianMs)} ms; goal TBT <= ${SCREEN_GOALS.tapLocationTbtMs} ms: ${met(early.error ? undefined : early.tbtMedianMs <= SCREEN_GOALS.tapLocationTbtMs)}`,
