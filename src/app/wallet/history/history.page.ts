@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { receiptOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { followContent } from '../../core/content/content-text';
+import { pathSegment } from '../../core/api/path-segment';
 import { DataSettings } from '../../core/data/data-settings';
 import { LogService } from '../../core/log/log.service';
 import { Haptics } from '../../core/ui/haptics.service';
@@ -134,7 +135,7 @@ export class HistoryPage implements ViewDidEnter {
   }
 
   protected openEntry(entry: HistoryEntry): void {
-    void this.navController.navigateForward('/history/details/' + encodeURIComponent(entry.id));
+    void this.navController.navigateForward('/history/details/' + pathSegment(entry.id));
   }
 
   private rowOf(entry: HistoryEntry): HistoryRow {
