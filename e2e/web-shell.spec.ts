@@ -135,4 +135,30 @@ test.describe('preloads of the way into the app', () => {
     expect(preloaded.filter(otherWays)).toEqual([]);
     expect(fetched.filter(otherWays)).toEqual([]);
   });
+
+  test('a signed-in start on another tab preloads all of that tab too, so nothing waits for an import', async ({
+    page,
+  }) => {
+    await chooseWorkplace(page, demo.workplaceKey);
+    await signIn(page);
+    let scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.slice(1);
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    /** The scripts a start on `path` fetched without a preload, once `shown` is on screen. */
+    const unpreloaded = async (path: string, shown: string) => {
+      scripts = [];
+      await page.goto(path);
+      await expect(page.locator(shown)).toHaveText(/\S/);
+      const preloaded = await preloads(page);
+      return scripts.filter((file) => !preloaded.includes(file));
+    };
+
+    // The UI kit's own helpers load after every start; the tab's chunks would come one round
+    // trip after another if they were not preloaded.
+    const helpers = await unpreloaded('/tabs/home', 'app-home-tab ion-header h1');
+    const onOrderTab = await unpreloaded('/tabs/order', 'app-order-tab ion-title');
+    expect(onOrderTab.filter((file) => !helpers.includes(file))).toEqual([]);
+  });
 });

@@ -7,14 +7,31 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeBuildFile } from './build-files.mjs';
-import { pageScripts, staticClosure } from './build-graph.mjs';
+import { chunksExporting, pageScripts, staticClosure } from './build-graph.mjs';
 import { START_WAYS, WAY_FILE } from './merge-chunks.mjs';
 
 /** The browser's keys (localStorage, under the web storage's prefix) that decide the way in. */
 const WORKPLACE_KEY = 'orvantia:current_workplace';
 const TOKEN_KEY = 'orvantia:oauth_access_token';
 
-/** For each way into the app, its lazy files and what they import, without the page's own. */
+/**
+ * The tabs besides the home tab that a signed-in start can open on (a reload, a bookmark, a link),
+ * by the page module of each: such a start also needs that tab's files, which the signed-in way
+ * does not hold. Without their preloads it would find them one import level after another.
+ */
+export const FIRST_TABS = {
+  order: 'OrderTabPageModule',
+  wallet: 'WalletTabPageModule',
+  scan: 'ScanTabPageModule',
+  more: 'MoreTabPageModule',
+};
+/** What start-up itself loads when a signed-in start opens deeper than the home tab. */
+const DEEP_START = ['ApiUser'];
+
+/**
+ * For each way into the app, its lazy files and what they import, without the page's own; and
+ * for each of FIRST_TABS, under "signed-in:<tab>", what that tab needs beyond the signed-in way.
+ */
 export function wayPreloads(root, indexHtml) {
   const initial = new Set(staticClosure(root, pageScripts(indexHtml)));
   const merged = readdirSync(root)
@@ -29,18 +46,28 @@ export function wayPreloads(root, indexHtml) {
       own.map(({ file }) => file),
     ).filter((file) => !initial.has(file));
   }
+  const signedIn = new Set(ways['signed-in']);
+  const chunks = chunksExporting(root, [...Object.values(FIRST_TABS), ...DEEP_START]);
+  for (const [tab, pageModule] of Object.entries(FIRST_TABS)) {
+    const needed = [pageModule, ...DEEP_START].map((name) => chunks.get(name));
+    ways[`signed-in:${tab}`] = staticClosure(root, needed).filter(
+      (file) => !initial.has(file) && !signedIn.has(file),
+    );
+  }
   return ways;
 }
 
 /**
  * Adds the way's preloads: nothing stored means the Welcome screen, a workplace the login screen,
- * a workplace and a token the home tab. Storage that cannot be read counts as nothing stored.
+ * a workplace and a token the home tab, and with it the tab of the address if it is another.
+ * Storage that cannot be read counts as nothing stored.
  */
 export function wayChooser(ways) {
   return (
     '(function(w){var n="welcome";try{var s=localStorage;' +
     `if(s.getItem(${JSON.stringify(WORKPLACE_KEY)}))n=s.getItem(${JSON.stringify(TOKEN_KEY)})?"signed-in":"login"}catch(e){}` +
-    'w[n].forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)})' +
+    'var t=n=="signed-in"&&/\\/tabs\\/([a-z]+)/.exec(location.pathname);' +
+    'w[n].concat(t&&w[n+":"+t[1]]||[]).forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)})' +
     `})(${JSON.stringify(ways)})`
   );
 }

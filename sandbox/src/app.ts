@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import authPlugin from './plugins/auth.js';
@@ -116,6 +117,8 @@ export const sandboxApp = fp<AppOptions>(
     });
 
     await app.register(errorsPlugin);
+    // As a production API behind its gateway: JSON answers gzip to a fraction on a phone's line.
+    await app.register(fastifyCompress, { encodings: ['gzip', 'deflate'] });
     await app.register(dbPlugin, {
       dbFile: opts.dbFile,
       reset: opts.reset ?? false,

@@ -1,6 +1,8 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { apiPrefixes } from '../src/app.js';
+import { seedData } from '../src/seed/data.js';
 import { call, createApp, publicUrl } from './helpers.js';
 import { keys } from './fixtures.js';
 
@@ -130,5 +132,27 @@ describe('plumbing', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(res.json()).toEqual({ success: true });
+  });
+});
+
+describe('compression', () => {
+  it('gzips a large answer for a client that accepts it, and leaves it plain otherwise', async () => {
+    const seeded = await createApp({ seedData });
+    const workplace = seedData.workplaces[0];
+    if (!workplace) throw new Error('the seed has no workplace');
+    const url = `//content/prismic/mobile-app?clientKey=${workplace.id}`;
+    const plain = await call(seeded, 'GET', url, { key: workplace.clientKey });
+    const zipped = await seeded.inject({
+      method: 'GET',
+      url,
+      headers: { key: workplace.clientKey, 'accept-encoding': 'gzip, deflate, br' },
+    });
+    await seeded.close();
+
+    expect(plain.status).toBe(200);
+    expect(plain.res.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.rawPayload.length).toBeLessThan(plain.res.rawPayload.length / 3);
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.body);
   });
 });
