@@ -101,6 +101,18 @@ describe('HomeTabPage', () => {
     expect(http.match((request) => request.url.includes('/history/'))).toHaveLength(2);
   });
 
+  it('scrolls back to the top each time the tab is shown again, not when it is first built', async () => {
+    const content = root.querySelector('ion-content') as HTMLIonContentElement;
+    const scrolls: number[] = [];
+    content.scrollToTop = async (duration?: number) => void scrolls.push(duration ?? 0);
+
+    fixture.componentInstance.ionViewDidEnter();
+    expect(scrolls).toEqual([]);
+    fixture.componentInstance.ionViewDidEnter();
+    fixture.componentInstance.ionViewDidEnter();
+    expect(scrolls).toEqual([400, 400]);
+  });
+
   it('shows an empty ring for a scheme without a maximum, never NaN', async () => {
     TestBed.inject(DataLoyalty).poke({
       userLoyaltySchemes: [

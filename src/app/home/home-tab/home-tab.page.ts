@@ -97,6 +97,7 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   protected readonly cardsShown = signal(false);
 
   private readonly ionContent = viewChild(IonContent);
+  private shownBefore = false;
   /** The history loads of the latest visit; a new visit replaces them. */
   private historyLoads = new Subscription();
 
@@ -119,7 +120,10 @@ export class HomeTabPage implements ViewWillEnter, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    void this.ionContent()?.scrollToTop(SCROLL_TOP_MS);
+    // A screen just built is at the top already; scrolling it would only force a layout in the
+    // middle of its first frames.
+    if (this.shownBefore) void this.ionContent()?.scrollToTop(SCROLL_TOP_MS);
+    this.shownBefore = true;
   }
 
   /**
