@@ -11,12 +11,20 @@ export interface TypedImage {
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_24H = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
 
-const SHORT_DATE = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-});
-const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'numeric', year: 'numeric' });
+/**
+ * Made on first use, not when this code loads: a browser's first date format loads its calendar
+ * data, a long task on a slow phone, and the screens that load this code do not all show dates.
+ */
+function onFirstUse<T>(create: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= create());
+}
+const shortDate = onFirstUse(
+  () => new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+);
+const monthYear = onFirstUse(
+  () => new Intl.DateTimeFormat('en-US', { month: 'numeric', year: 'numeric' }),
+);
 
 /**
  * Dates are read in the phone's time zone. `new Date("2021-03-05")` would be midnight UTC,
@@ -39,13 +47,13 @@ export class AppUtils {
   /** "Mar 5, 2021"; "" for a missing or unreadable date. */
   static getFormattedDateString(date: Date | string | number): string {
     const parsed = toDate(date);
-    return parsed ? SHORT_DATE.format(parsed) : '';
+    return parsed ? shortDate().format(parsed) : '';
   }
 
   /** "3/2021" (card expiry dates); "" for a missing or unreadable date. */
   static getDateMonthYearString(date: Date | string | number): string {
     const parsed = toDate(date);
-    return parsed ? MONTH_YEAR.format(parsed) : '';
+    return parsed ? monthYear().format(parsed) : '';
   }
 
   static hasMobileImage(images: readonly TypedImage[] | null | undefined): boolean {
