@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import {
   chooseWorkplace,
   demo,
@@ -84,6 +84,20 @@ function preloads(page: Page): Promise<string[]> {
     .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
 }
 
+/** Every static import of the preloaded files is preloaded too; gives the files' code. */
+async function expectImportsPreloaded(request: APIRequestContext, preloaded: string[]) {
+  const code: string[] = [];
+  for (const file of preloaded) {
+    const text = await (await request.get(`/${file}`)).text();
+    const imported = [...text.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded, `the static imports of ${file}`).toEqual(expect.arrayContaining(imported));
+    code.push(text);
+  }
+  return code;
+}
+
 test.describe('preloads of the way into the app', () => {
   test('a fresh start preloads its own scripts first, then the Welcome screen with all it imports', async ({
     page,
@@ -101,13 +115,7 @@ test.describe('preloads of the way into the app', () => {
     expect(preloaded.filter((file) => waysOf(file) && !waysOf(file)?.includes('welcome'))).toEqual(
       [],
     );
-    for (const file of preloaded) {
-      const code = await (await request.get(`/${file}`)).text();
-      const imported = [...code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map(
-        (m) => m[1],
-      );
-      expect(preloaded, `the static imports of ${file}`).toEqual(expect.arrayContaining(imported));
-    }
+    await expectImportsPreloaded(request, preloaded);
   });
 
   test('a signed-in start preloads the home tab, not the Welcome screen, and never builds the login screen', async ({
@@ -138,27 +146,18 @@ test.describe('preloads of the way into the app', () => {
 
   test('a signed-in start on another tab preloads all of that tab too, so nothing waits for an import', async ({
     page,
+    request,
   }) => {
     await chooseWorkplace(page, demo.workplaceKey);
     await signIn(page);
-    let scripts: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname.slice(1);
-      if (path.endsWith('.js')) scripts.push(path);
-    });
-    /** The scripts a start on `path` fetched without a preload, once `shown` is on screen. */
-    const unpreloaded = async (path: string, shown: string) => {
-      scripts = [];
-      await page.goto(path);
-      await expect(page.locator(shown)).toHaveText(/\S/);
-      const preloaded = await preloads(page);
-      return scripts.filter((file) => !preloaded.includes(file));
-    };
 
-    // The UI kit's own helpers load after every start; the tab's chunks would come one round
-    // trip after another if they were not preloaded.
-    const helpers = await unpreloaded('/tabs/home', 'app-home-tab ion-header h1');
-    const onOrderTab = await unpreloaded('/tabs/order', 'app-order-tab ion-title');
-    expect(onOrderTab.filter((file) => !helpers.includes(file))).toEqual([]);
+    await page.goto('/tabs/order');
+    await expect(page.locator('app-order-tab ion-title')).toHaveText(/\S/);
+    const preloaded = await preloads(page);
+
+    // The tab's own code and everything it imports are asked for at once: without the preloads
+    // they are found one round trip after another.
+    const code = await expectImportsPreloaded(request, preloaded);
+    expect(code.some((text) => text.includes('app-order-tab'))).toBe(true);
   });
 });
