@@ -60,6 +60,18 @@ describe('appendHistoryPage', () => {
     expect(merged.map((e) => e.location)).toEqual(['First']);
   });
 
+  it('lists each id once over many pages, also when an earlier list is appended to again', () => {
+    const first = appendHistoryPage([], [entry(1), entry(2)]);
+    const second = appendHistoryPage(first, [entry(2), entry(3)]);
+    const third = appendHistoryPage(second, [entry(1), entry(3), entry(4)]);
+    const again = appendHistoryPage(first, [entry(3), entry(1)]);
+
+    expect([third, again].map(ids)).toEqual([
+      [1, 2, 3, 4],
+      [1, 2, 3],
+    ]);
+  });
+
   it('takes a missing page as empty and leaves the list on show alone', () => {
     const list = [entry(1)];
 
@@ -71,28 +83,33 @@ describe('appendHistoryPage', () => {
 });
 
 describe('stableBlocks', () => {
-  const rows = Array.from({ length: 7 }, (_, i) => ({ id: i }));
+  const entries = Array.from({ length: 7 }, (_, i) => ({ id: i }));
+  const rowOf = (entry: { id: number }) => ({ entry });
+  const idsIn = (blocks: (readonly { entry: { id: number } }[])[]) =>
+    blocks.map((block) => block.map((row) => row.entry.id));
 
-  it('cuts the rows into blocks of the size, the last one shorter', () => {
-    expect(stableBlocks(rows, 3).map((block) => block.map((row) => row.id))).toEqual([
-      [0, 1, 2],
-      [3, 4, 5],
-      [6],
-    ]);
-    expect(stableBlocks([], 3)).toEqual([]);
+  it('cuts the entries into blocks of rows of the size, the last one shorter', () => {
+    expect(idsIn(stableBlocks(entries, 3, rowOf))).toEqual([[0, 1, 2], [3, 4, 5], [6]]);
+    expect(stableBlocks([], 3, rowOf)).toEqual([]);
   });
 
-  it('keeps an earlier block with the same rows and makes new ones where rows changed', () => {
-    const earlier = stableBlocks(rows.slice(0, 5), 3);
-    const appended = stableBlocks(rows, 3, earlier);
+  it('keeps an earlier block with the same entries and makes new ones where entries changed', () => {
+    const earlier = stableBlocks(entries.slice(0, 5), 3, rowOf);
+    const appended = stableBlocks(entries, 3, rowOf, earlier);
 
     expect(appended[0]).toBe(earlier[0]);
     expect(appended[1]).not.toBe(earlier[1]);
-    expect(appended[1].map((row) => row.id)).toEqual([3, 4, 5]);
+    expect(idsIn(appended)).toEqual([[0, 1, 2], [3, 4, 5], [6]]);
 
-    const reloaded = stableBlocks([{ id: 0 }, ...rows.slice(1)], 3, appended);
-    expect(reloaded[0]).not.toBe(appended[0]);
-    expect(reloaded[1]).toBe(appended[1]);
+    const reloaded = stableBlocks(
+      [...entries.slice(0, 4), { id: 4 }, ...entries.slice(5)],
+      3,
+      rowOf,
+      appended,
+    );
+    expect(reloaded[0]).toBe(appended[0]);
+    expect(reloaded[1]).not.toBe(appended[1]);
+    expect(reloaded[2]).toBe(appended[2]);
   });
 });
 

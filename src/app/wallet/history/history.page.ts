@@ -62,11 +62,7 @@ export class HistoryPage implements ViewDidEnter {
   >({
     source: this.historyData,
     computation: (entries, previous) =>
-      stableBlocks(
-        entries.map((entry) => this.rowOf(entry)),
-        ROW_BLOCK,
-        previous?.value,
-      ),
+      stableBlocks(entries, ROW_BLOCK, (entry) => this.rowOf(entry), previous?.value),
   });
 
   private readonly ionContent = viewChild(IonContent);
