@@ -244,6 +244,27 @@ describe('article list: timeslot expiry and late answers', () => {
   });
 
   it.each([
+    { name: 'its own timeslot', aheadFor: '11:30', asked: ['11:30'] },
+    { name: 'a timeslot since changed', aheadFor: '11:45', asked: ['11:45', '11:30'] },
+    { name: 'no tap at all', aheadFor: null, asked: ['11:30'] },
+  ])('the open after a tap that asked ahead for $name asks for the list $asked', async (c) => {
+    const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
+    currentOrder.currentOrderData = order(slots);
+    if (c.aheadFor) {
+      currentOrder.currentOrderData.timeslot = slots.find((slot) => slot.from === c.aheadFor)!;
+      TestBed.inject(DataOrdering).refreshAhead();
+      currentOrder.currentOrderData.timeslot = slots[0];
+    }
+    const page = openPage();
+    await settle();
+    expect(askedFrom()).toEqual(c.asked);
+    expect(shownProducts(view(page))).toEqual([1]);
+    // A later open (back from the basket) asks again.
+    openPage();
+    expect(askedFrom()).toEqual([...c.asked, '11:30']);
+  });
+
+  it.each([
     { name: 'offered again: kept', next: ['Counter', 'Desk'], kept: 'Counter' },
     { name: 'not offered: cleared', next: ['Desk'], kept: undefined },
   ])('the pickup point when the timeslot changes, $name', ({ next, kept }) => {

@@ -142,7 +142,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
         this.changeDetector.markForCheck();
       });
     this.loadFavourites();
-    this.dataOrdering.refresh();
+    this.dataOrdering.refreshOnOpen();
     interval(EXPIRY_CHECK_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.checkExpiredTimeslotAndChange());
