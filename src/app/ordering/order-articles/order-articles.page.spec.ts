@@ -31,7 +31,7 @@ import {
   timeslot,
 } from '../testing/ordering-fixtures';
 import { BasketLeaveGuard } from './basket-leave.guard';
-import { OrderArticlesPage } from './order-articles.page';
+import { CHOICES_LATEST_MS, OrderArticlesPage } from './order-articles.page';
 
 const CONTENT = {
   'articles-ordering-alert-tsexpire-title': 'Pickup time has passed',
@@ -229,6 +229,16 @@ describe('article list: timeslot expiry and late answers', () => {
     currentOrder.currentOrderData.timeslot = slots[1];
     later.next({ status: 200, data: list([product(30)]) });
     expect(page.articles()).toBeNull();
+  });
+
+  it('a list that does not come keeps the day and timeslot choices from the user no longer than a moment', async () => {
+    currentOrder.currentOrderData = order([timeslot('11:30', 1000), timeslot('11:45', 1000)]);
+    getArticles.mockImplementationOnce(() => new Subject());
+    const page = openPage() as unknown as { choicesShown(): boolean };
+    await vi.advanceTimersByTimeAsync(CHOICES_LATEST_MS - 1);
+    expect(page.choicesShown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.choicesShown()).toBe(true);
   });
 
   it('a refresh shows nothing of the list before it while the new one loads', () => {
