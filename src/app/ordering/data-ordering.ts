@@ -26,12 +26,15 @@ export class DataOrdering extends DataStore<ArticleList> {
   private readonly log = inject(LogService);
   private readonly alerts = inject(OrderingAlerts);
   private loading: Subscription | null = null;
+  /** The list a tap on a location asked for, not yet taken up by the article list's open. */
+  private askedAhead: string | null = null;
 
   /**
    * Only the answer for the timeslot that is chosen now may become the list: a newer refresh
    * drops the request before it, and an answer that arrives after the order moved on is ignored.
    */
   override refresh(): void {
+    this.askedAhead = null;
     const order = this.currentOrder.currentOrderData;
     if (!order?.location) {
       this.log.log('Could not refresh articles: No location selected');
@@ -53,6 +56,22 @@ export class DataOrdering extends DataStore<ArticleList> {
         },
         error: (error: unknown) => this.reportRefreshFailure(error),
       });
+  }
+
+  /**
+   * Asks for the list as soon as a location is tapped: the article list's open then finds the
+   * answer on its way (or there) rather than asking only once its screen is built.
+   */
+  refreshAhead(): void {
+    this.refresh();
+    this.askedAhead = listKey(this.currentOrder.currentOrderData) || null;
+  }
+
+  /** The article list's open: takes up the list its tap asked for, or asks now. */
+  refreshOnOpen(): void {
+    const ahead = this.askedAhead;
+    this.askedAhead = null;
+    if (!ahead || ahead !== listKey(this.currentOrder.currentOrderData)) this.refresh();
   }
 
   /**

@@ -2,6 +2,7 @@ import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
 import {
   Router,
   RouterModule,
+  RouterPreloader,
   Routes,
   provideRouter,
   withDisabledInitialNavigation,
@@ -100,7 +101,16 @@ const routes: Routes = [
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
+        const preloader = inject(RouterPreloader);
+        return () =>
+          void nextTask().then(() => {
+            // A start that navigated while the app was starting (a signed-in start goes
+            // straight to its tab) ended that navigation before the preloader listened, and
+            // the initial navigation to the same address is skipped: without this, the lazy
+            // screens would load only when the first of them is opened.
+            if (router.navigated) preloader.preload().subscribe();
+            router.initialNavigation();
+          });
       },
     },
   ],

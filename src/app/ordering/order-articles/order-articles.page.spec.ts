@@ -31,7 +31,7 @@ import {
   timeslot,
 } from '../testing/ordering-fixtures';
 import { BasketLeaveGuard } from './basket-leave.guard';
-import { OrderArticlesPage } from './order-articles.page';
+import { CHOICES_LATEST_MS, OrderArticlesPage } from './order-articles.page';
 
 const CONTENT = {
   'articles-ordering-alert-tsexpire-title': 'Pickup time has passed',
@@ -231,6 +231,16 @@ describe('article list: timeslot expiry and late answers', () => {
     expect(page.articles()).toBeNull();
   });
 
+  it('a list that does not come keeps the day and timeslot choices from the user no longer than a moment', async () => {
+    currentOrder.currentOrderData = order([timeslot('11:30', 1000), timeslot('11:45', 1000)]);
+    getArticles.mockImplementationOnce(() => new Subject());
+    const page = openPage() as unknown as { choicesShown(): boolean };
+    await vi.advanceTimersByTimeAsync(CHOICES_LATEST_MS - 1);
+    expect(page.choicesShown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.choicesShown()).toBe(true);
+  });
+
   it('a refresh shows nothing of the list before it while the new one loads', () => {
     const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
     currentOrder.currentOrderData = order(slots);
@@ -241,6 +251,27 @@ describe('article list: timeslot expiry and late answers', () => {
     currentOrder.currentOrderData.timeslot = slots[1];
     store.refresh();
     expect(store.peek()).toBeNull();
+  });
+
+  it.each([
+    { name: 'its own timeslot', aheadFor: '11:30', asked: ['11:30'] },
+    { name: 'a timeslot since changed', aheadFor: '11:45', asked: ['11:45', '11:30'] },
+    { name: 'no tap at all', aheadFor: null, asked: ['11:30'] },
+  ])('the open after a tap that asked ahead for $name asks for the list $asked', async (c) => {
+    const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
+    currentOrder.currentOrderData = order(slots);
+    if (c.aheadFor) {
+      currentOrder.currentOrderData.timeslot = slots.find((slot) => slot.from === c.aheadFor)!;
+      TestBed.inject(DataOrdering).refreshAhead();
+      currentOrder.currentOrderData.timeslot = slots[0];
+    }
+    const page = openPage();
+    await settle();
+    expect(askedFrom()).toEqual(c.asked);
+    expect(shownProducts(view(page))).toEqual([1]);
+    // A later open (back from the basket) asks again.
+    openPage();
+    expect(askedFrom()).toEqual([...c.asked, '11:30']);
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -44,6 +53,8 @@ import { expireTimeslots } from '../timeslot-expiry';
 
 export const EXPIRY_CHECK_MS = 3000;
 export const PULSE_MS = 1800;
+/** A list that takes longer than this to come does not keep the choices from the user. */
+export const CHOICES_LATEST_MS = 600;
 
 /** Identifies the favourites a load asked for. */
 function favouritesKey(order: CurrentOrderData | null): string {
@@ -72,6 +83,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
 
   protected readonly content = followContent();
   protected readonly settings = inject(DataSettings).peek();
@@ -94,6 +106,12 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected filterOpen = false;
   /** What a screen reader is told about a change it cannot see (aria-live). */
   protected readonly announcement = signal('');
+  /**
+   * The day, timeslot and pickup choices and the group bar: built just after the list's first
+   * paint (the outlined fields measure their labels, the bar its buttons, each a forced layout),
+   * or after CHOICES_LATEST_MS if the list is slow to come.
+   */
+  protected readonly choicesShown = signal(false);
   /** A menu group can hold hundreds of rows: they are built a slice per task. */
   protected readonly productRows = new ProgressiveRows<Product>();
 
@@ -102,6 +120,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private filterSheet: HTMLIonModalElement | null = null;
   private expiryAlertPending = false;
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
+  private choicesTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     addIcons({ basketOutline, funnelOutline, trash });
@@ -110,6 +129,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
       this.favouritesLoad?.unsubscribe();
       this.favouriteRemoval?.unsubscribe();
       if (this.pulseTimer) clearTimeout(this.pulseTimer);
+      if (this.choicesTimer) clearTimeout(this.choicesTimer);
       void this.filterSheet?.dismiss();
     });
   }
@@ -138,11 +158,13 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
         }
         this.applyFilters();
         this.loading.set(false);
+        this.showChoicesAfterPaint();
         // Pruning changed the order's basket in place: the badge and the basket button show it.
         this.changeDetector.markForCheck();
       });
     this.loadFavourites();
-    this.dataOrdering.refresh();
+    this.dataOrdering.refreshOnOpen();
+    this.choicesTimer = setTimeout(() => this.showChoices(), CHOICES_LATEST_MS);
     interval(EXPIRY_CHECK_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.checkExpiredTimeslotAndChange());
@@ -164,6 +186,20 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
+  }
+
+  /** After the next render (the rows) and the paint that follows it. */
+  private showChoicesAfterPaint(): void {
+    if (this.choicesShown()) return;
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.showChoices())), {
+      injector: this.injector,
+    });
+  }
+
+  private showChoices(): void {
+    if (this.choicesTimer) clearTimeout(this.choicesTimer);
+    this.choicesTimer = null;
+    this.choicesShown.set(true);
   }
 
   // ---- basket and pickup point

@@ -24,10 +24,18 @@ interface TabView {
 describe('order tab', () => {
   let answers: Subject<ApiResult<LocationData>>[];
   let currentOrder: DataCurrentOrder;
+  let dataOrdering: { poke: ReturnType<typeof vi.fn>; refreshAhead: ReturnType<typeof vi.fn> };
+  /** The location of the order each ask-ahead was made for. */
+  let askedAheadFor: unknown[];
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     answers = [];
+    askedAheadFor = [];
+    dataOrdering = {
+      poke: vi.fn(),
+      refreshAhead: vi.fn(() => askedAheadFor.push(currentOrder.currentOrderData?.location.id)),
+    };
     TestBed.configureTestingModule({
       providers: [
         {
@@ -43,7 +51,7 @@ describe('order tab', () => {
             ),
           },
         },
-        { provide: DataOrdering, useValue: { poke: vi.fn() } },
+        { provide: DataOrdering, useValue: dataOrdering },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: DataCms, useValue: { watch: () => of({}) } },
         { provide: DataSettings, useValue: { peek: () => ({}) } },
@@ -75,6 +83,8 @@ describe('order tab', () => {
     expect(page.locationData()?.locations.map((at) => at.id)).toEqual([2]);
     page.selectLocation(newer);
     expect(currentOrder.startTime).toBe(5_000);
+    // The article list is asked for at the tap, for the order the tap started.
+    expect(askedAheadFor).toEqual([2]);
   });
 
   it.each([

@@ -107,6 +107,7 @@ export class OrderTabPage implements ViewWillEnter, OnDestroy {
       start,
       this.currentOrder.currentOrderData,
     );
+    this.dataOrdering.refreshAhead();
     void this.navController.navigateForward('/ordering/articles');
   }
 
