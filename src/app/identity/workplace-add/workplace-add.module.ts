@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
@@ -21,7 +20,6 @@ import { WorkplaceAddPage } from './workplace-add.page';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonInput,
     IonButton,
     IonFooter,
   ],

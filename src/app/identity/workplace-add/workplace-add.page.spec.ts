@@ -68,18 +68,22 @@ describe('WorkplaceAddPage', () => {
   });
 
   const keyField = () =>
-    fixture.nativeElement.querySelector('#workplace-input') as HTMLIonInputElement;
+    fixture.nativeElement.querySelector('#workplace-input input') as HTMLInputElement;
   const spinner = () => fixture.nativeElement.querySelector('orvantia-loading-spinner');
   const footer = () => fixture.nativeElement.querySelector('ion-footer') as HTMLElement | null;
 
   async function type(value: string): Promise<void> {
-    keyField().dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    keyField().value = value;
+    keyField().dispatchEvent(new Event('input'));
     await settle();
   }
 
-  const errorLine = () => keyField().getAttribute('error-text') ?? keyField().errorText ?? '';
-  const showsError = () =>
-    keyField().classList.contains('ion-invalid') && keyField().classList.contains('ion-touched');
+  /** The line the field's description points at, as a screen reader reads it. */
+  const errorLine = () => {
+    const id = keyField().getAttribute('aria-describedby');
+    return (id && fixture.nativeElement.querySelector('#' + id)?.textContent?.trim()) || '';
+  };
+  const showsError = () => keyField().getAttribute('aria-invalid') === 'true';
 
   async function scan(): Promise<void> {
     const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
@@ -118,16 +122,19 @@ describe('WorkplaceAddPage', () => {
       await type('999999');
 
       expect(haptics.error).toHaveBeenCalledTimes(1);
-      expect(animations.wobbleError).toHaveBeenCalledWith(keyField());
+      expect(animations.wobbleError).toHaveBeenCalledWith(
+        fixture.nativeElement.querySelector('#workplace-input'),
+      );
       expect(wobble.play).toHaveBeenCalled();
       expect(keyField().disabled).toBe(false);
       expect(keyField().value).toBe('999999');
       expect(spinner()).toBeNull();
       expect(feedback.alert).not.toHaveBeenCalled();
-      // The field is marked invalid by its bindings; here the UI kit's next frame may redraw its
-      // host classes (a real browser keeps them: see the welcome screen's end-to-end test).
-      expect(fixture.componentInstance['keyError']()).toBe(UNKNOWN_KEY_TEXT);
+      expect(showsError()).toBe(true);
       expect(errorLine()).toBe(UNKNOWN_KEY_TEXT);
+      expect(fixture.nativeElement.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+        UNKNOWN_KEY_TEXT,
+      );
 
       // Editing the key takes the message away.
       await type('99999');
@@ -145,9 +152,14 @@ describe('WorkplaceAddPage', () => {
       expect(switcher.switchTo).toHaveBeenCalledExactlyOnceWith('482913', { confirm: true });
     });
 
-    it('offers the numeric keypad', () => {
-      expect(keyField().inputmode).toBe('numeric');
-      expect(keyField().label).toBe('Workplace key');
+    it('offers the numeric keypad, labelled, without autofill or corrections', () => {
+      expect(keyField().inputMode).toBe('numeric');
+      expect(keyField().maxLength).toBe(6);
+      expect(keyField().autocomplete).toBe('off');
+      expect(keyField().getAttribute('spellcheck')).toBe('false');
+      expect([...(keyField().labels ?? [])].map((label) => label.textContent?.trim())).toEqual([
+        'Workplace key',
+      ]);
     });
   });
 

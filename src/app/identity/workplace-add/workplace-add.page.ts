@@ -1,7 +1,6 @@
 import { Component, DOCUMENT, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import type { InputCustomEvent } from '@ionic/angular';
 import { LogService } from '../../core/log/log.service';
 import { BarcodeScanner, ScannedCode } from '../../core/native/barcode-scanner.service';
 import { Animations } from '../../core/ui/animations.service';
@@ -60,11 +59,13 @@ export class WorkplaceAddPage implements ViewWillEnter {
     this.environmentLabel.set(this.switcher.environmentLabel());
   }
 
-  protected workplaceChange(event: InputCustomEvent): void {
-    const typed = event.detail.value ?? '';
+  protected workplaceChange(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const typed = input.value;
     const key = keyDigits(typed, WORKPLACE_KEY_LENGTH);
-    // Anything but digits is taken out of the field at once, not only out of the search.
-    if (key !== typed) this.showInField(event, key);
+    // Anything but digits is taken out of the field at once, not only out of the search: the
+    // binding alone would not write a key that did not change.
+    if (key !== typed) input.value = key;
     if (key !== this.key()) this.keyError.set('');
     this.key.set(key);
     if (key.length === WORKPLACE_KEY_LENGTH) void this.searchWorkplace(key);
@@ -140,11 +141,5 @@ export class WorkplaceAddPage implements ViewWillEnter {
     } catch (error: unknown) {
       this.log.warn('could not show the invalid code alert', error);
     }
-  }
-
-  /** Puts the cleaned key back into the native input, where the typed text already stands. */
-  private showInField(event: InputCustomEvent, key: string): void {
-    const input = event.target as HTMLIonInputElement | null;
-    if (input) input.value = key;
   }
 }
