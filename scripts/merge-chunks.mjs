@@ -11,8 +11,22 @@ import { rolldown } from 'rolldown';
 import { chunksExporting, pageScripts, staticClosure } from './build-graph.mjs';
 
 /** The ways into the app, each by the lazily loaded modules its first screen needs. */
-/** What every start loads lazily from main: the banner's toolbar, the router's swipe-back. */
-const EVERY_START = ['IonToolbar', 'createSwipeBackGesture'];
+/**
+ * What every start loads lazily from main: the banner's toolbar, the router's swipe-back, and
+ * what Ionic's app element imports as soon as the first screen leaves the page idle (taps, the
+ * back button, the keyboard, focus rings and, in phones' browsers, the inputs' scroll assist).
+ * Left to be fetched then, those come one round trip after the first screen, and two for the
+ * keyboard's, while the screen is still painting.
+ */
+const EVERY_START = [
+  'IonToolbar',
+  'createSwipeBackGesture',
+  'startTapClick',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+  'startInputShims',
+];
 export const START_WAYS = {
   welcome: [...EVERY_START, 'WorkplaceAddPageModule'],
   // A stored workplace brings its content and so its skin colours.
