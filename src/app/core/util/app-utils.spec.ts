@@ -53,6 +53,28 @@ describe('AppUtils', () => {
     expect(AppUtils.getDateMonthYearString(date)).toBe(monthYear);
   });
 
+  it("writes dates as the browser's own US English date format does", () => {
+    const long = new Intl.DateTimeFormat('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    const short = new Intl.DateTimeFormat('en-US', { month: 'numeric', year: 'numeric' });
+    const differences: string[] = [];
+    const dates = [new Date(-1, 5, 1), new Date(99, 0, 1), new Date(9999, 11, 31)];
+    dates[1].setFullYear(99);
+    for (let day = new Date(1999, 0, 1); day.getFullYear() < 2032; day.setDate(day.getDate() + 5)) {
+      dates.push(new Date(day));
+    }
+    for (const date of dates) {
+      const ours = [AppUtils.getFormattedDateString(date), AppUtils.getDateMonthYearString(date)];
+      if (ours.join() !== [long.format(date), short.format(date)].join()) {
+        differences.push(ours.join(' / '));
+      }
+    }
+    expect(differences).toEqual([]);
+  });
+
   it.each([
     {
       images: [

@@ -12,19 +12,34 @@ const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_24H = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
 
 /**
- * Made on first use, not when this code loads: a browser's first date format loads its calendar
- * data, a long task on a slow phone, and the screens that load this code do not all show dates.
+ * US English dates written out here rather than with `Intl`: a browser's first `Intl` format
+ * loads its locale data, a long task on a slow phone, on the home tab's first paint. The texts
+ * are those of `Intl.DateTimeFormat('en-US')` for the same fields; years before 1 are left to it.
  */
-function onFirstUse<T>(create: () => T): () => T {
-  let made: T | undefined;
-  return () => (made ??= create());
-}
-const shortDate = onFirstUse(
-  () => new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
-);
-const monthYear = onFirstUse(
-  () => new Intl.DateTimeFormat('en-US', { month: 'numeric', year: 'numeric' }),
-);
+const MONTHS_SHORT = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const shortDate = (date: Date): string =>
+  date.getFullYear() < 1
+    ? new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(
+        date,
+      )
+    : `${MONTHS_SHORT[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+const monthYear = (date: Date): string =>
+  date.getFullYear() < 1
+    ? new Intl.DateTimeFormat('en-US', { month: 'numeric', year: 'numeric' }).format(date)
+    : `${date.getMonth() + 1}/${date.getFullYear()}`;
 
 /**
  * Dates are read in the phone's time zone. `new Date("2021-03-05")` would be midnight UTC,
@@ -47,13 +62,13 @@ export class AppUtils {
   /** "Mar 5, 2021"; "" for a missing or unreadable date. */
   static getFormattedDateString(date: Date | string | number): string {
     const parsed = toDate(date);
-    return parsed ? shortDate().format(parsed) : '';
+    return parsed ? shortDate(parsed) : '';
   }
 
   /** "3/2021" (card expiry dates); "" for a missing or unreadable date. */
   static getDateMonthYearString(date: Date | string | number): string {
     const parsed = toDate(date);
-    return parsed ? monthYear().format(parsed) : '';
+    return parsed ? monthYear(parsed) : '';
   }
 
   static hasMobileImage(images: readonly TypedImage[] | null | undefined): boolean {

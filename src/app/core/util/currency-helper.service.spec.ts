@@ -30,9 +30,30 @@ describe('CurrencyHelper', () => {
     ['USD', 1234567.891, '$1,234,567.89'],
     ['USD', -2.5, '-$2.50'],
     ['JPY', 100, '¥100.00'],
+    ['CHF', 7.2, 'CHF\u00a07.20'],
+    ['gbp', 1, '£1.00'],
   ])('formats in %s: %d gives %s', (currency, amount, expected) => {
     current = { currency } as Workplace;
     expect(helper.numberToCurrencyString(amount)).toBe(expected);
+  });
+
+  it("writes every currency as the browser's own US English number format does", () => {
+    const amounts = [0, -0, 0.005, 1.005, 2.675, -0.001, 99.995, -3.6, 1234.5, 12345678.9, 1e21];
+    const differences: string[] = [];
+    for (const currency of Intl.supportedValuesOf('currency')) {
+      current = { currency } as Workplace;
+      const intl = new Intl.NumberFormat('en-US', {
+        style: 'currency',
+        currency,
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      });
+      for (const amount of amounts) {
+        const ours = helper.numberToCurrencyString(amount);
+        if (ours !== intl.format(amount)) differences.push(`${currency} ${amount}: ${ours}`);
+      }
+    }
+    expect(differences).toEqual([]);
   });
 
   it.each([
