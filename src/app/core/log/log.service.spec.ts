@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CrashReporter } from '../native/crash-reporter.service';
-import { LogService, REDACTED, redactSecrets } from './log.service';
+import { IDLE_DELAY_MS, IDLE_TIMEOUT_MS } from '../startup/when-idle';
+import { LINE_WAIT_MS, LogService, REDACTED, redactSecrets } from './log.service';
 
 describe('redactSecrets', () => {
   it.each([
@@ -73,15 +74,16 @@ describe('LogService', () => {
     log = TestBed.inject(LogService);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it.each([
     { level: 'error', console: 'error', prefix: '[error]', reported: true },
     { level: 'warn', console: 'warn', prefix: '[warn]', reported: false },
-    { level: 'info', console: 'info', prefix: '[info]', reported: false },
-    { level: 'log', console: 'log', prefix: '[log]', reported: false },
   ] as const)(
-    'writes $level lines with their level; crash report: $reported',
+    'writes $level lines at once with their level; crash report: $reported',
     ({ level, console: method, prefix, reported }) => {
       const spy = vi.spyOn(console, method).mockImplementation(() => undefined);
       log[level]('something happened', { id: 1 });
@@ -89,6 +91,48 @@ describe('LogService', () => {
       expect(captureLogLine).toHaveBeenCalledTimes(reported ? 1 : 0);
     },
   );
+
+  it('writes plain and info lines once the start is over, then when idle, in order, before any later warning', async () => {
+    vi.useFakeTimers();
+    const log = TestBed.runInInjectionContext(() => new LogService());
+    expect(typeof requestIdleCallback).toBe('undefined');
+    const written: unknown[][] = [];
+    for (const method of ['log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation((...line: unknown[]) => written.push(line));
+    }
+    log.log('sending networking request for: /time', { id: 1 });
+    log.info('app has been returned to focus');
+    await vi.advanceTimersByTimeAsync(IDLE_DELAY_MS - 10);
+    expect(written).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
+    expect(written).toEqual([
+      ['[log] sending networking request for: /time', { id: 1 }],
+      ['[info] app has been returned to focus'],
+    ]);
+
+    log.log('third');
+    log.warn('fourth');
+    log.info('fifth');
+    log.error('sixth');
+    log.log('seventh');
+    await vi.advanceTimersByTimeAsync(LINE_WAIT_MS);
+    expect(written.slice(2)).toEqual([
+      ['[log] third'],
+      ['[warn] fourth'],
+      ['[info] fifth'],
+      ['[error] sixth'],
+      ['[log] seventh'],
+    ]);
+    expect(captureLogLine).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the waiting lines when the page is left', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log.log('redirecting to the identity server');
+    dispatchEvent(new Event('pagehide'));
+    expect(spy).toHaveBeenCalledWith('[log] redirecting to the identity server');
+  });
 
   it('never hands a secret to the console or the crash reporter', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);

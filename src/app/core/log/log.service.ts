@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CrashReporter } from '../native/crash-reporter.service';
+import { afterPageIdle } from '../startup/after-page-idle';
 
 export const REDACTED = '[redacted]';
 
@@ -68,13 +69,44 @@ export function redactSecrets<T>(value: T): T {
   return redactValue(value, []) as T;
 }
 
-/** Log lines with a level; error lines also become crash-report events. */
+/** How long a plain or info line waits at most for an idle moment of the page. */
+export const LINE_WAIT_MS = 1000;
+
+/** Runs `write` at the page's next idle moment (at most LINE_WAIT_MS later). */
+function whenIdle(write: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(write, { timeout: LINE_WAIT_MS });
+  } else {
+    setTimeout(write, 0);
+  }
+}
+
+/**
+ * Log lines with a level; error lines also become crash-report events.
+ *
+ * Plain and info lines reach the console once the start is over and then at the page's idle
+ * moments, in order: a console line is passed on to whatever listens (the phone's native log, a
+ * debugger), and a start's fifty request lines cost as much as a good part of its first screen.
+ * Warnings and errors are written at once, after the lines still waiting, so the order holds.
+ */
 @Injectable({ providedIn: 'root' })
 export class LogService {
   private readonly crashReporter = inject(CrashReporter);
+  private readonly waiting: (() => void)[] = [];
+  private startOver = false;
+
+  constructor() {
+    void afterPageIdle().then(() => {
+      this.startOver = true;
+      this.writeWaiting();
+    });
+    // A page left for the identity server or the payment page writes what it still holds.
+    globalThis.addEventListener?.('pagehide', () => this.writeWaiting());
+  }
 
   error(message: string, ...details: unknown[]): void {
     const [safeMessage, safeDetails] = this.scrub(message, details);
+    this.writeWaiting();
     console.error(`[error] ${safeMessage}`, ...safeDetails);
     try {
       this.crashReporter.captureLogLine(safeMessage, safeDetails);
@@ -86,17 +118,27 @@ export class LogService {
 
   warn(message: string, ...details: unknown[]): void {
     const [safeMessage, safeDetails] = this.scrub(message, details);
+    this.writeWaiting();
     console.warn(`[warn] ${safeMessage}`, ...safeDetails);
   }
 
   info(message: string, ...details: unknown[]): void {
     const [safeMessage, safeDetails] = this.scrub(message, details);
-    console.info(`[info] ${safeMessage}`, ...safeDetails);
+    this.writeWhenIdle(() => console.info(`[info] ${safeMessage}`, ...safeDetails));
   }
 
   log(message: string, ...details: unknown[]): void {
     const [safeMessage, safeDetails] = this.scrub(message, details);
-    console.log(`[log] ${safeMessage}`, ...safeDetails);
+    this.writeWhenIdle(() => console.log(`[log] ${safeMessage}`, ...safeDetails));
+  }
+
+  private writeWhenIdle(write: () => void): void {
+    this.waiting.push(write);
+    if (this.startOver && this.waiting.length === 1) whenIdle(() => this.writeWaiting());
+  }
+
+  private writeWaiting(): void {
+    for (const write of this.waiting.splice(0)) write();
   }
 
   private scrub(message: string, details: unknown[]): [string, unknown[]] {
