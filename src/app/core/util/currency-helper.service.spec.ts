@@ -38,7 +38,11 @@ describe('CurrencyHelper', () => {
   });
 
   it("writes every currency as the browser's own US English number format does", () => {
-    const amounts = [0, -0, 0.005, 1.005, 2.675, -0.001, 99.995, -3.6, 1234.5, 12345678.9, 1e21];
+    const amounts = [
+      ...[0, -0, 0.005, 1.005, 2.675, 0.125, -0.001, 99.995, 999.995, -3.6, 1234.5],
+      ...[12345678.9, 123456789012.345, 1e15 + 0.3, 1e21, 5e-7, 1e-7],
+      ...Array.from({ length: 200 }, (_, i) => ((i * 7919) % 100000) / 1000 - 50),
+    ];
     const differences: string[] = [];
     for (const currency of Intl.supportedValuesOf('currency')) {
       current = { currency } as Workplace;
