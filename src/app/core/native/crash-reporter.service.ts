@@ -114,10 +114,8 @@ export class CrashReportErrorHandler implements ErrorHandler {
   private sentryHandler: ErrorHandler | null = null;
 
   handleError(error: unknown): void {
-    whenLoaded((sentry) => {
-      this.sentryHandler ??= sentry.createErrorHandler({ showDialog: false, logErrors: false });
-      this.sentryHandler.handleError(error);
-    });
+    // Logged first: an error line also writes the log lines still waiting for an idle moment,
+    // so the report's trail of console lines reaches up to the error.
     try {
       // Looked up late: LogService needs the reporter, and an early lookup could cycle.
       const log = this.injector.get(LogService);
@@ -125,6 +123,10 @@ export class CrashReportErrorHandler implements ErrorHandler {
     } catch (logFailure: unknown) {
       console.error('uncaught error', error, logFailure);
     }
+    whenLoaded((sentry) => {
+      this.sentryHandler ??= sentry.createErrorHandler({ showDialog: false, logErrors: false });
+      this.sentryHandler.handleError(error);
+    });
   }
 }
 
