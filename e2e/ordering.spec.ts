@@ -154,6 +154,39 @@ test.describe('order tab', () => {
 });
 
 test.describe('article list', () => {
+  test('once the app has been idle, opening it fetches no script: transitions and gestures came with the start', async ({
+    page,
+  }) => {
+    await openOrderTab(page, customer);
+    // The other screens' code is fetched once the app has been idle for a while.
+    const scriptCount = () =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((entry) => /\.js$/.test(entry.name))
+            .length,
+      );
+    const atStart = await scriptCount();
+    const counts: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          counts.push(await scriptCount());
+          const lastThree = counts.slice(-3);
+          return lastThree.length === 3 && lastThree[0] > atStart && new Set(lastThree).size === 1;
+        },
+        { intervals: [1000], timeout: 30_000 },
+      )
+      .toBe(true);
+
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await openLocation(page, 'The Quayside Restaurant');
+    await expect(articlesScreen(page).locator('ion-segment-button').first()).toBeVisible();
+    expect(fetched).toEqual([]);
+  });
+
   test('offers the day, the timeslot and the pickup point with its free text, and the menu groups', async ({
     page,
     request,

@@ -26,6 +26,12 @@ const EVERY_START = [
   'startKeyboardAssist',
   'startFocusVisible',
   'startInputShims',
+  // The page transitions and the gestures: Ionic imports them on the first animated navigation
+  // and the first screen with a swipe, whose tap then waited a round trip for a file that only
+  // names code the start file already holds.
+  'mdTransitionAnimation',
+  'iosTransitionAnimation',
+  'createGesture',
 ];
 export const START_WAYS = {
   welcome: [...EVERY_START, 'WorkplaceAddPageModule'],
