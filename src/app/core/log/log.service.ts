@@ -86,8 +86,8 @@ function whenIdle(write: () => void): void {
  *
  * Plain and info lines reach the console once the start is over and then at the page's idle
  * moments, in order: a console line is passed on to whatever listens (the phone's native log, a
- * debugger), and a start's fifty request lines cost as much as a good part of its first screen.
- * Warnings and errors are written at once, after the lines still waiting, so the order holds.
+ * debugger), and a start writes some fifty request lines before its first screen. Warnings and
+ * errors are written at once, after the lines still waiting, so the order holds.
  */
 @Injectable({ providedIn: 'root' })
 export class LogService {
