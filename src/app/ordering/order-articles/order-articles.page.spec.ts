@@ -300,6 +300,15 @@ describe('article list: timeslot expiry and late answers', () => {
     expect(page.favArticles() ?? []).toEqual([]);
   });
 
+  it('loads the favourites once when opened, and again each time it is entered after that', () => {
+    currentOrder.currentOrderData = order([timeslot('11:30', 1000)]);
+    const page = openPage();
+    page.ionViewDidEnter();
+    expect(getFavouriteArticles).toHaveBeenCalledTimes(1);
+    page.ionViewDidEnter();
+    expect(getFavouriteArticles).toHaveBeenCalledTimes(2);
+  });
+
   it('once left, a favourite being removed reloads nothing', () => {
     currentOrder.currentOrderData = order([timeslot('11:30', 1000)]);
     const removal = new Subject<unknown>();

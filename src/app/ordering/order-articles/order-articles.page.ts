@@ -121,6 +121,7 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private expiryAlertPending = false;
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
   private choicesTimer: ReturnType<typeof setTimeout> | null = null;
+  private enteredBefore = false;
 
   constructor() {
     addIcons({ basketOutline, funnelOutline, trash });
@@ -180,7 +181,10 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
         this.pulseTimer = null;
       }, PULSE_MS);
     }
-    this.loadFavourites();
+    // Coming back from an article, where a favourite may have been saved; on the first entry the
+    // load that the screen started when it was created is still the current one.
+    if (this.enteredBefore) this.loadFavourites();
+    this.enteredBefore = true;
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
   }
 
