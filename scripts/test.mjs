@@ -1,6 +1,6 @@
 // `npm test`: every check CI runs, in the order a reviewer would: types and lint, the
-// production build and its check, unit tests of app and sandbox, the check of the phone projects,
-// then end-to-end tests in Chromium.
+// production build and its check, unit tests of app and sandbox, the check of the phone projects
+// and the build's plugins, then end-to-end tests in Chromium.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureAllPackages, findChromium, rootDir, run } from './setup.mjs';
@@ -90,6 +90,21 @@ step(
   ]),
 );
 countVitest(phoneReport, 'phone projects in step with the app');
+
+const builderReport = join(results, 'builder.json');
+step(
+  "unit tests: the build's plugins",
+  ...npx([
+    'vitest',
+    'run',
+    '--config',
+    'scripts/builder/vitest.config.mts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${builderReport}`,
+  ]),
+);
+countVitest(builderReport, "unit tests: the build's plugins");
 
 if (built) {
   step('end-to-end tests (Chromium)', ...npx(['playwright', 'test']), {

@@ -1,0 +1,125 @@
+// The build plugins on the packages the app uses: two entries bundled with code splitting, as
+// the builder bundles the app's start and a lazy screen.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  iconsOf,
+  importedNames,
+  ionicCommonWithoutForms,
+  ioniconsPerIcon,
+} from './split-barrels.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const trashSvg = JSON.parse(
+  iconsOf(join(root, 'node_modules/ionicons/icons/index.mjs')).get('trash'),
+).slice('data:image/svg+xml;utf8,'.length);
+
+describe('importedNames', () => {
+  it.each([
+    ["import { a, b as c } from 'x';", ['a', 'b']],
+    ['import{a as b,c}from"x";', ['a', 'c']],
+    ["import {\n  a,\n  type T,\n  b,\n} from 'x';", ['a', 'b']],
+    ["import type { T } from 'x'; import { a } from 'x';", ['a']],
+    ["export { a } from 'x';", ['a']],
+    ["import { a } from 'x/y';", []],
+    ["import * as all from 'x';", null],
+    ["export * from 'x';", null],
+    ["import x from 'x';", null],
+    ["const m = import('x');", null],
+  ])('%s', (source, names) => {
+    expect(importedNames(source, 'x')).toEqual(names);
+  });
+});
+
+describe('a start and a lazy form screen, bundled with the plugins', () => {
+  let dir;
+  /** Each output file with the inputs its code came from; the start's closure of static imports. */
+  async function bundle(plugins) {
+    const result = await build({
+      absWorkingDir: dir,
+      entryPoints: { start: join(dir, 'start.js'), form: join(dir, 'form.js') },
+      bundle: true,
+      splitting: true,
+      format: 'esm',
+      outdir: join(dir, 'out'),
+      write: false,
+      metafile: true,
+      logLevel: 'silent',
+      plugins,
+    });
+    const outputs = result.metafile.outputs;
+    const startFile = Object.keys(outputs).find((file) =>
+      outputs[file].entryPoint?.endsWith('start.js'),
+    );
+    const reached = new Set();
+    const visit = (file) => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const link of outputs[file].imports)
+        if (link.kind === 'import-statement') visit(link.path);
+    };
+    visit(startFile);
+    const startInputs = [...reached].flatMap((file) => Object.keys(outputs[file].inputs));
+    const startText = result.outputFiles
+      .filter((file) => [...reached].some((path) => file.path.endsWith(path)))
+      .map((file) => file.text)
+      .join('\n');
+    return { startInputs, startText };
+  }
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(root, 'test-results', 'split-barrels-'));
+    // The start: Ionic's tabs (through the common barrel) and two icons.
+    writeFileSync(
+      join(dir, 'start.js'),
+      "import { IonTabs } from '@ionic/angular/common';\n" +
+        "import { home, heart } from 'ionicons/icons';\n" +
+        'console.log(IonTabs, home, heart);\n' +
+        "export const lazy = () => import('./form.js');\n",
+    );
+    // A form screen: a value accessor (so @angular/forms) and icons of its own.
+    writeFileSync(
+      join(dir, 'form.js'),
+      "import { ValueAccessor, IonTabs } from '@ionic/angular/common';\n" +
+        "import { trash, heart } from 'ionicons/icons';\n" +
+        'console.log(ValueAccessor, IonTabs, trash, heart);\n',
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('without them the start carries the forms and the form screen icon', async () => {
+    const { startInputs, startText } = await bundle([]);
+    expect(startInputs.some((input) => input.includes('@angular/forms'))).toBe(true);
+    expect(startText).toContain(trashSvg);
+  });
+
+  it('with them the start carries neither, and the form screen still gets both', async () => {
+    const plugins = [ionicCommonWithoutForms(root), ioniconsPerIcon(root)];
+    const { startInputs, startText } = await bundle(plugins);
+    expect(startInputs.filter((input) => input.includes('@angular/forms'))).toEqual([]);
+    expect(startInputs.filter((input) => input.startsWith('ionicon:')).sort()).toEqual([
+      'ionicon:heart',
+      'ionicon:home',
+    ]);
+    expect(startText).not.toContain(trashSvg);
+    const tabs = '@ionic/angular/dist/common/directives/navigation/tabs.js';
+    expect(startInputs.some((input) => input.endsWith(tabs))).toBe(true);
+
+    const all = await build({
+      absWorkingDir: dir,
+      entryPoints: [join(dir, 'form.js')],
+      bundle: true,
+      format: 'esm',
+      write: false,
+      metafile: true,
+      logLevel: 'silent',
+      plugins,
+    });
+    const inputs = Object.keys(all.metafile.inputs);
+    expect(inputs.some((input) => input.includes('@angular/forms'))).toBe(true);
+    expect(inputs).toContain('ionicon:trash');
+  });
+});
