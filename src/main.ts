@@ -65,4 +65,7 @@ async function start(): Promise<void> {
     .catch((error: unknown) => console.error('[error] the offline shell could not load', error));
 }
 
-void start();
+// From a microtask, not from the module's own evaluation: a request sent with the whole bundle's
+// top-level code on the stack makes DevTools (and so any tool driving the browser through it)
+// collect that code's source positions for the initiator, which re-parses the entire bundle.
+queueMicrotask(() => void start());
