@@ -2,12 +2,14 @@
 // as a browser gets them. Every import of every script (static, re-export or import()) and every
 // script and preload of index.html names a file of the build, and each imported name is exported
 // there, so every screen loads; and no module's code is in two files, so none runs twice (two
-// copies of a service would be two services) and none is downloaded twice.
+// copies of a service would be two services) and none is downloaded twice; and the tabs of a
+// signed-in start load no code of the Welcome or login ways beyond what they share with them.
 //   node scripts/check-build.mjs www
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import { chooserPreloads } from './write-preloads.mjs';
+import { SCREENS_TAG, WAY_FILE } from './merge-chunks.mjs';
 
 /**
  * Shorter top-level pieces may well be written alike twice: small helpers, constants, and the
@@ -96,7 +98,7 @@ function* piecesOf(body) {
   }
 }
 
-/** The failed checks of the build in `root`: `{ check, problems }` for each of the three. */
+/** The failed checks of the build in `root`: `{ check, problems }` for each of the four. */
 export function checkBuild(root) {
   const files = appScripts(root);
   const programs = new Map(
@@ -153,10 +155,22 @@ export function checkBuild(root) {
     }
   }
 
+  // A signed-in user's tabs take from the Welcome and login files only what they share with them.
+  const foreign = [];
+  for (const [key, list] of Object.entries(chooserPreloads(indexHtml) ?? {})) {
+    if (!key.startsWith('signed-in:')) continue;
+    for (const file of list) {
+      const ways = WAY_FILE.exec(file)?.[1].split('_');
+      if (ways && !ways.includes('signed-in') && !ways.includes(SCREENS_TAG))
+        foreign.push(`the ${key} tab loads ${file}`);
+    }
+  }
+
   return [
     { check: 'every import and every page script names a file of the build', problems: unresolved },
     { check: 'every imported name is exported by its file', problems: missingNames },
     { check: "no module's code is in two files", problems: twice },
+    { check: "a signed-in start's tabs load no other way's own code", problems: foreign },
   ];
 }
 

@@ -48,6 +48,11 @@ export const START_WAYS = {
 
 /** A merged file: "start-" and the ways that need it, joined by "_", then the hash. */
 export const WAY_FILE = /^start-([a-z_-]+)-[\w-]{8}\.js$/;
+/**
+ * Added to the ways of a file holding what ways without a signed-in start share with the other
+ * screens: those screens import it, so it must not carry the rest of those ways' code.
+ */
+export const SCREENS_TAG = 'screens';
 
 /** Each lazy chunk of a start way mapped to the names of the ways that need it. */
 export function startWaysOf(root, mainFile, ways = START_WAYS) {
@@ -69,12 +74,32 @@ export function startWaysOf(root, mainFile, ways = START_WAYS) {
   return new Map([...waysOf].map(([chunk, set]) => [chunk, [...set].sort().join('_')]));
 }
 
+/**
+ * `waysOf` with the chunks that ways without a signed-in start share with other screens tagged
+ * apart. A signed-in user has never loaded the Welcome or login files: were the Welcome screen's
+ * code in the same file as the button both it and the order tab use, the order tab would fetch
+ * and run the Welcome screen.
+ */
+export function withScreensApart(root, mainFile, waysOf) {
+  const initial = new Set(staticClosure(root, [mainFile]));
+  const screens = readdirSync(root).filter(
+    (file) => /^chunk-[\w-]+\.js$/.test(file) && !initial.has(file) && !waysOf.has(file),
+  );
+  const used = new Set(staticClosure(root, screens));
+  return new Map(
+    [...waysOf].map(([chunk, ways]) => [
+      chunk,
+      !ways.split('_').includes('signed-in') && used.has(chunk) ? `${ways}_${SCREENS_TAG}` : ways,
+    ]),
+  );
+}
+
 export async function mergeChunks(root) {
   const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
   const mainFile = pageScripts(indexHtml).find((file) => /^main-[\w-]+\.js$/.test(file));
   if (!mainFile) throw new Error('index.html loads no main-*.js');
   const files = new Set(readdirSync(root).filter((file) => /^(main|chunk)-[\w-]+\.js$/.test(file)));
-  const groupOf = startWaysOf(root, mainFile);
+  const groupOf = withScreensApart(root, mainFile, startWaysOf(root, mainFile));
   const used = new Set();
   const bundle = await rolldown({
     input: mainFile,
