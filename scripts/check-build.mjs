@@ -118,7 +118,8 @@ export function checkBuild(root) {
     ...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
     ...indexHtml.matchAll(/<link rel="modulepreload" href="([^"]+)"/g),
   ].map((match) => match[1]);
-  const chosen = Object.values(chooserPreloads(indexHtml) ?? {}).flat();
+  const chooser = chooserPreloads(indexHtml) ?? {};
+  const chosen = Object.values(chooser).flat();
   for (const file of [...pageFiles, ...chosen]) {
     if (!existsSync(join(root, file))) unresolved.push(`index.html loads ${file}`);
   }
@@ -157,7 +158,7 @@ export function checkBuild(root) {
 
   // A signed-in user's tabs take from the Welcome and login files only what they share with them.
   const foreign = [];
-  for (const [key, list] of Object.entries(chooserPreloads(indexHtml) ?? {})) {
+  for (const [key, list] of Object.entries(chooser)) {
     if (!key.startsWith('signed-in:')) continue;
     for (const file of list) {
       const ways = WAY_FILE.exec(file)?.[1].split('_');

@@ -42,12 +42,15 @@ export function importedNames(source, specifier) {
   return names;
 }
 
-function readSource(file) {
+/** `importedNames` of the file `file`; null as well when the file cannot be read. */
+function namesImportedBy(file, specifier) {
+  let source;
   try {
-    return readFileSync(file, 'utf8');
+    source = readFileSync(file, 'utf8');
   } catch {
     return null;
   }
+  return importedNames(source, specifier);
 }
 
 /** The barrel's text without its value accessors, its relative paths made absolute. */
@@ -98,8 +101,7 @@ export function ionicCommonWithoutForms(root) {
         if (pluginData?.asIs) return undefined;
         indexFile ??= await moduleFile(build, '@ionic/angular/common', root);
         if (!takesForms.has(importer)) {
-          const source = readSource(importer);
-          const names = source === null ? null : importedNames(source, '@ionic/angular/common');
+          const names = namesImportedBy(importer, '@ionic/angular/common');
           takesForms.set(importer, names === null || names.some((n) => FORM_NAMES.includes(n)));
         }
         // Not a path ending in .js: the builder's own loaders would read the file from disk.
@@ -127,8 +129,7 @@ export function ioniconsPerIcon(root) {
         if (pluginData?.asIs) return undefined;
         icons ??= iconsOf(await moduleFile(build, 'ionicons/icons', root));
         if (!namesFor.has(importer)) {
-          const source = readSource(importer);
-          const names = source === null ? null : importedNames(source, 'ionicons/icons');
+          const names = namesImportedBy(importer, 'ionicons/icons');
           namesFor.set(importer, names?.every((name) => icons.has(name)) ? names : null);
         }
         // A path of its own, not the importer's: the builder's loaders take every path ending in .ts.
