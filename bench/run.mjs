@@ -526,7 +526,7 @@ async function loadOnce(browser, target, origin, throttleNetwork) {
       .catch(() => {});
     const paint = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
-      // JavaScript fetched until the first screen, as sent (gzip): the lazy chunks included.
+      // JavaScript fetched until the first screen, as sent (brotli): the lazy chunks included.
       const js = performance
         .getEntriesByType('resource')
         .filter((entry) => /\.m?js(\?|$)/.test(entry.name))

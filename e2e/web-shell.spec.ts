@@ -43,6 +43,22 @@ test.describe('page shell', () => {
       expect(await response.text()).toMatch(body);
     });
   }
+
+  test('compresses text with brotli for browsers that take it, with gzip for the others', async ({
+    request,
+  }) => {
+    for (const [accepted, sent] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+    ]) {
+      const response = await request.get(`/${builtChunk}`, {
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.headers()['content-encoding']).toBe(sent);
+      expect(response.headers()['vary']).toContain('Accept-Encoding');
+      expect(await response.text()).toMatch(/\S/);
+    }
+  });
 });
 
 test.describe('splash', () => {

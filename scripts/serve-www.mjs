@@ -1,5 +1,5 @@
 // A plain static server for the web build, doing only what any static host does with the
-// settings README's "Deployment" section asks for: files as they are, gzip, hashed chunks cached
+// settings README's "Deployment" section asks for: files as they are, brotli or gzip, hashed chunks cached
 // for good and everything else revalidated, and paths that are no file answered with index.html
 // so that deep links load (the SPA fallback). Nothing here is special to the app: the sign-in
 // return pages, the CSP and the service worker all come with the build itself.
@@ -7,9 +7,10 @@
 // To serve the build against other back-end addresses, configure a copy first
 // (scripts/configure-www.mjs) and serve that.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
 
 const TYPES = {
@@ -51,6 +52,33 @@ export function cacheControlFor(file) {
   return isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const brotli = promisify(brotliCompress);
+
+/** Brotli at its best setting, as a host that compresses a build ahead of time does. */
+function brotliOf(body) {
+  return brotli(body, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** The encoding to answer with: brotli where the client takes it and it is ready, else gzip. */
+export function encodingFor(entry, acceptEncoding = '') {
+  if (entry.br && /\bbr\b/.test(acceptEncoding)) return 'br';
+  if (entry.gzip && /\bgzip\b/.test(acceptEncoding)) return 'gzip';
+  return null;
+}
+
+/** Every file under `dir`, at any depth. */
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+}
+
 export async function startStaticServer({ port, root, host = '::' }) {
   const rootDir = resolve(root);
   const indexFile = join(rootDir, 'index.html');
@@ -63,15 +91,30 @@ export async function startStaticServer({ port, root, host = '::' }) {
     if (cached && cached.mtimeMs === info.mtimeMs) return cached;
     const body = await readFile(path);
     const ext = extname(path);
+    const compressible = COMPRESSIBLE.has(ext);
     const entry = {
       body,
-      gzip: COMPRESSIBLE.has(ext) ? gzipSync(body) : null,
+      gzip: compressible ? gzipSync(body) : null,
+      // Slow at its best setting: gzip answers until it is ready.
+      br: null,
+      brotliReady: compressible
+        ? brotliOf(body).then((br) => {
+            entry.br = br;
+          })
+        : Promise.resolve(),
       ext,
       mtimeMs: info.mtimeMs,
     };
     cache.set(path, entry);
     return entry;
   }
+
+  // Compressed before the first request, as a host serves a build it compressed when deployed.
+  await Promise.all(
+    (await filesUnder(rootDir))
+      .filter((file) => COMPRESSIBLE.has(extname(file)))
+      .map(async (file) => (await load(file)).brotliReady),
+  );
 
   async function resolveFile(urlPath) {
     let decoded;
@@ -117,10 +160,10 @@ export async function startStaticServer({ port, root, host = '::' }) {
         'X-Content-Type-Options': 'nosniff',
         Vary: 'Accept-Encoding',
       };
-      const gzip = entry.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-      if (gzip) headers['Content-Encoding'] = 'gzip';
+      const encoding = encodingFor(entry, req.headers['accept-encoding']);
+      if (encoding) headers['Content-Encoding'] = encoding;
       res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : gzip ? entry.gzip : entry.body);
+      res.end(req.method === 'HEAD' ? undefined : encoding ? entry[encoding] : entry.body);
     } catch (error) {
       res.writeHead(500, { 'Content-Type': TYPES['.txt'] });
       res.end('Internal error');
