@@ -85,6 +85,25 @@ test.describe('splash', () => {
     await expect(page.locator('#app-splash')).toBeHidden();
     await expectNoSeriousA11yViolations(page);
   });
+
+  test('paints without waiting for the stylesheet, which the app applies before it starts', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    expect(html).not.toContain('rel="stylesheet"');
+    const preloaded = /<link rel="preload" href="(styles-[\w-]+\.css)" as="style">/.exec(html)?.[1];
+    expect(preloaded).toBeTruthy();
+
+    await page.goto('/');
+    await expect(page.getByText('To begin, please enter the key')).toBeVisible();
+    const applied = await page.evaluate(() =>
+      [...document.styleSheets].map((sheet) => sheet.href?.split('/').pop()),
+    );
+    expect(applied).toContain(preloaded);
+    // The stylesheet's rules are in force: Ionic's page classes lay the screen out.
+    await expect(page.locator('app-workplace-add')).toHaveCSS('position', 'absolute');
+  });
 });
 
 /** The ways a merged file serves ("start-welcome_login-…" serves both), or null for others. */

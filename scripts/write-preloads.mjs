@@ -80,10 +80,12 @@ export function chooserPreloads(indexHtml) {
 
 /**
  * index.html with the page's scripts preloaded and the way chooser, both before the stylesheet:
- * an inline script after a stylesheet would wait for it. The stylesheet is fetched first all the
- * same (a preload ahead of them), since the splash paints with it. The builder's own preloads go.
+ * an inline script after a stylesheet would wait for it. The stylesheet is preloaded first of
+ * all. With `appliedByApp`, it is only preloaded, and the app applies it before it starts
+ * (main.ts): as a stylesheet of the page it would hold back the first paint, the splash (whose
+ * styles are the page's own), until it came. The builder's own preloads go.
  */
-export function withPreloads(indexHtml, ways) {
+export function withPreloads(indexHtml, ways, { appliedByApp = false } = {}) {
   const stripped = indexHtml.replace(/<link rel="modulepreload" href="[^"]*">/g, '');
   const stylesheet = /<link rel="stylesheet" href="([^"]+)"[^>]*>/.exec(stripped);
   const at = stylesheet ? stylesheet.index : stripped.search(/<script\b[^>]*\bsrc=/);
@@ -93,13 +95,14 @@ export function withPreloads(indexHtml, ways) {
     ...pageScripts(indexHtml).map((file) => `<link rel="modulepreload" href="${file}">`),
     `<script>${wayChooser(ways)}</script>`,
   ].join('');
-  return stripped.slice(0, at) + links + stripped.slice(at);
+  const rest = stripped.slice(at + (stylesheet && appliedByApp ? stylesheet[0].length : 0));
+  return stripped.slice(0, at) + links + rest;
 }
 
 export function writePreloads(root) {
   const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
   const ways = wayPreloads(root, indexHtml);
-  writeBuildFile(root, 'index.html', withPreloads(indexHtml, ways));
+  writeBuildFile(root, 'index.html', withPreloads(indexHtml, ways, { appliedByApp: true }));
   return ways;
 }
 

@@ -2,6 +2,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/shell/app.module';
 import { AppConfig, APP_CONFIG } from './app/core/config/app-config';
 import { afterPageIdle } from './app/core/startup/after-page-idle';
+import { applyAppStylesheet } from './app/core/startup/app-stylesheet';
 import { returnPathOf } from './app/core/startup/return-path';
 import { CrashReporter } from './app/core/native/crash-reporter.service';
 import { registerNativePlugins } from './app/core/native/native-plugins';
@@ -28,6 +29,8 @@ function showStartFailure(): void {
 }
 
 async function start(): Promise<void> {
+  // Loads beside the build settings; the return pages below keep its page styles too.
+  const stylesheet = applyAppStylesheet();
   // The identity server's return addresses land here in the sign-in window: the window that
   // opened it reads the address, so the app must neither start nor change it.
   if (returnPathOf(location.pathname)) {
@@ -48,6 +51,7 @@ async function start(): Promise<void> {
     return;
   }
   await nativePlugins;
+  await stylesheet;
   // Not awaited: the reporter loads once the first screen is up and sends what was reported
   // meanwhile.
   void CrashReporter.init(config, location.pathname, undefined, afterPageIdle());
