@@ -43,6 +43,7 @@ import { writeBuildFile } from '../scripts/build-files.mjs';
 import { writeCsp } from '../scripts/write-csp.mjs';
 import { chunksExporting, pageScripts, staticClosure } from '../scripts/build-graph.mjs';
 import { chooserPreloads, withPreloads } from '../scripts/write-preloads.mjs';
+import { writeCompileHints } from '../scripts/write-compile-hints.mjs';
 
 /** The page modules on the fixture's first route (`/tabs/tab1`). */
 const FIXTURE_FIRST_ROUTE = ['TabsPageModule', 'Tab1PageModule'];
@@ -192,7 +193,9 @@ function build() {
  * fetches until its first screen shows, read from one unthrottled load: its tabs page and first
  * tab with what they import, and the UI kit's parts that a start loads on demand (transitions,
  * gestures), which the app's build merges into its own ways. Without them the floor would fetch
- * its route one round trip after another, which no production build of ours does.
+ * its route one round trip after another, which no production build of ours does. Its start's
+ * scripts (the page's and those preloads) then get the compile hint (scripts/write-compile-hints.mjs)
+ * as the app's do.
  */
 async function preloadFixtureRoute() {
   const indexHtml = readFileSync(join(fixture.root, 'index.html'), 'utf8');
@@ -216,6 +219,8 @@ async function preloadFixtureRoute() {
     writeBuildFile(fixture.root, 'index.html', withPreloads(indexHtml, ways));
     fixture.preloaded = fetched;
     console.log(`fixture: preloads the ${fetched.length} lazy files of its first route`);
+    const hinted = writeCompileHints(fixture.root);
+    console.log(`fixture: compile hints in its ${hinted.length} start scripts`);
   } finally {
     await browser.close();
     server.close();

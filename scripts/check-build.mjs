@@ -2,14 +2,16 @@
 // as a browser gets them. Every import of every script (static, re-export or import()) and every
 // script and preload of index.html names a file of the build, and each imported name is exported
 // there, so every screen loads; and no module's code is in two files, so none runs twice (two
-// copies of a service would be two services) and none is downloaded twice; and the tabs of a
-// signed-in start load no code of the Welcome or login ways beyond what they share with them.
+// copies of a service would be two services) and none is downloaded twice; the tabs of a
+// signed-in start load no code of the Welcome or login ways beyond what they share with them; and
+// the scripts of a start, and only they, carry the compile hint (scripts/write-compile-hints.mjs).
 //   node scripts/check-build.mjs www
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import { chooserPreloads } from './write-preloads.mjs';
 import { SCREENS_TAG, WAY_FILE } from './merge-chunks.mjs';
+import { COMPILE_HINT, startScripts } from './write-compile-hints.mjs';
 
 /**
  * Shorter top-level pieces may well be written alike twice: small helpers, constants, and the
@@ -98,7 +100,7 @@ function* piecesOf(body) {
   }
 }
 
-/** The failed checks of the build in `root`: `{ check, problems }` for each of the four. */
+/** The failed checks of the build in `root`: `{ check, problems }` for each of the five. */
 export function checkBuild(root) {
   const files = appScripts(root);
   const programs = new Map(
@@ -167,11 +169,21 @@ export function checkBuild(root) {
     }
   }
 
+  // Compiled at once while they stream in: the start's scripts; the screens keep lazy compiling.
+  const starting = new Set(startScripts(root));
+  const misHinted = [];
+  for (const [file, { code }] of programs) {
+    const hinted = code.startsWith(COMPILE_HINT);
+    if (starting.has(file) && !hinted) misHinted.push(`${file} runs at start without the hint`);
+    if (!starting.has(file) && hinted) misHinted.push(`${file} is loaded later but has the hint`);
+  }
+
   return [
     { check: 'every import and every page script names a file of the build', problems: unresolved },
     { check: 'every imported name is exported by its file', problems: missingNames },
     { check: "no module's code is in two files", problems: twice },
     { check: "a signed-in start's tabs load no other way's own code", problems: foreign },
+    { check: 'the scripts of a start, and only they, are compiled at once', problems: misHinted },
   ];
 }
 
