@@ -337,12 +337,15 @@ function initialScripts(root, indexHtml) {
   return { files, lazyPreloads, preloads: preloads.length };
 }
 
+/** The page's stylesheets: linked, or preloaded for the app to apply before it starts. */
 function stylesheets(indexHtml) {
   const files = [];
   for (const [tag] of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
     const href = attr(tag, 'href');
-    if (rel.includes('stylesheet') && href && !/^(https?:)?\/\//i.test(href)) files.push(href);
+    const styles =
+      rel.includes('stylesheet') || (rel.includes('preload') && attr(tag, 'as') === 'style');
+    if (styles && href && !/^(https?:)?\/\//i.test(href) && !files.includes(href)) files.push(href);
   }
   return files;
 }
