@@ -1,7 +1,7 @@
 // A plain static server for the web build, doing only what any static host does with the
-// settings README's "Deployment" section asks for: files as they are, brotli or gzip, hashed chunks cached
-// for good and everything else revalidated, and paths that are no file answered with index.html
-// so that deep links load (the SPA fallback). Nothing here is special to the app: the sign-in
+// settings README's "Deployment" section asks for: files as they are, brotli or gzip, hashed
+// chunks cached for good and everything else revalidated, and paths that are no file answered
+// with index.html so that deep links load (the SPA fallback). Nothing here is special to the app: the sign-in
 // return pages, the CSP and the service worker all come with the build itself.
 //   node scripts/serve-www.mjs --port 8100 --root www
 // To serve the build against other back-end addresses, configure a copy first
@@ -65,7 +65,7 @@ function brotliOf(body) {
 }
 
 /** The encoding to answer with: brotli where the client takes it and it is ready, else gzip. */
-export function encodingFor(entry, acceptEncoding = '') {
+function encodingFor(entry, acceptEncoding = '') {
   if (entry.br && /\bbr\b/.test(acceptEncoding)) return 'br';
   if (entry.gzip && /\bgzip\b/.test(acceptEncoding)) return 'gzip';
   return null;
