@@ -1,4 +1,4 @@
-// Two esbuild plugins for the app's production build (scripts/builder/bundle.mjs).
+// Three esbuild plugins for the app's production build (scripts/builder/bundle.mjs).
 //
 // The builder places a whole file into the chunk of every entry that reaches it through any
 // import, whichever of its exports that entry uses. Two barrels of our packages make that costly:
@@ -11,6 +11,13 @@
 // of it without the value accessors; both copies re-export the same files, so each class is
 // still one class. `ioniconsPerIcon` gives each importer of `ionicons/icons` a module of just the
 // icons it imports, each icon a module of its own.
+//
+// `oneIconElement` is of another kind: Ionic's Angular `IonIcon` defines `<ion-icon>` from the
+// `ionicons` package, whose build carries a web-component runtime of its own (16 kB), while
+// Ionic's own components (the item's detail arrow, say) define the same element from Ionic's
+// copy of it, on the runtime every Ionic component runs on. Both copies went to a signed-in
+// start, and whichever defined the element first was the one in use. The plugin points
+// `IonIcon` at Ionic's copy, so one element on one runtime remains.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -151,6 +158,24 @@ export function ioniconsPerIcon(root) {
         contents: `export const ${path} = ${icons.get(path)};`,
         loader: 'js',
       }));
+    },
+  };
+}
+
+/** @param {string} root the project whose packages are used */
+export function oneIconElement(root) {
+  return {
+    name: 'one-icon-element',
+    setup(build) {
+      let ionicIcon;
+      build.onResolve(
+        { filter: /^ionicons\/components\/ion-icon\.js$/ },
+        async ({ pluginData }) => {
+          if (pluginData?.asIs) return undefined;
+          ionicIcon ??= await moduleFile(build, '@ionic/core/components/ion-icon.js', root);
+          return { path: ionicIcon };
+        },
+      );
     },
   };
 }

@@ -1,7 +1,7 @@
 // The build plugins on the packages the app uses: two entries bundled with code splitting, as
 // the builder bundles the app's start and a lazy screen.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,12 +10,28 @@ import {
   importedNames,
   ionicCommonWithoutForms,
   ioniconsPerIcon,
+  oneIconElement,
 } from './split-barrels.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const trashSvg = JSON.parse(
   iconsOf(join(root, 'node_modules/ionicons/icons/index.mjs')).get('trash'),
 ).slice('data:image/svg+xml;utf8,'.length);
+
+/** The inputs of one entry bundled whole, without code splitting. */
+async function inputsOfOne(entry, plugins) {
+  const result = await build({
+    absWorkingDir: dirname(entry),
+    entryPoints: [entry],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    metafile: true,
+    logLevel: 'silent',
+    plugins,
+  });
+  return Object.keys(result.metafile.inputs);
+}
 
 describe('importedNames', () => {
   it.each([
@@ -108,18 +124,39 @@ describe('a start and a lazy form screen, bundled with the plugins', () => {
     const tabs = '@ionic/angular/dist/common/directives/navigation/tabs.js';
     expect(startInputs.some((input) => input.endsWith(tabs))).toBe(true);
 
-    const all = await build({
-      absWorkingDir: dir,
-      entryPoints: [join(dir, 'form.js')],
-      bundle: true,
-      format: 'esm',
-      write: false,
-      metafile: true,
-      logLevel: 'silent',
-      plugins,
-    });
-    const inputs = Object.keys(all.metafile.inputs);
+    const inputs = await inputsOfOne(join(dir, 'form.js'), plugins);
     expect(inputs.some((input) => input.includes('@angular/forms'))).toBe(true);
     expect(inputs).toContain('ionicon:trash');
+  });
+});
+
+describe('the icon element of a screen with Ionic items and an icon of its own', () => {
+  let dir;
+  /** An entry that defines both, as an item and Angular's IonIcon do. */
+  const inputsOf = (plugins) => inputsOfOne(join(dir, 'screen.js'), plugins);
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(root, 'test-results', 'one-icon-'));
+    writeFileSync(
+      join(dir, 'screen.js'),
+      "import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';\n" +
+        "import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';\n" +
+        'defineItem();\ndefineIcon();\n',
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("without the plugin the screen carries ionicons' own element and runtime", async () => {
+    const inputs = await inputsOf([]);
+    expect(inputs.filter((input) => input.includes('ionicons/components/')).sort()).toEqual([
+      expect.stringMatching(/ionicons\/components\/index\.js$/),
+      expect.stringMatching(/ionicons\/components\/ion-icon\.js$/),
+    ]);
+  });
+
+  it("with it the icon is Ionic's own, the one its items define", async () => {
+    const inputs = await inputsOf([oneIconElement(root)]);
+    expect(inputs.filter((input) => input.includes('ionicons/'))).toEqual([]);
+    expect(inputs.some((input) => input.endsWith('@ionic/core/components/ion-icon.js'))).toBe(true);
   });
 });
