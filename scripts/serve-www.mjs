@@ -1,8 +1,8 @@
 // A plain static server for the web build, doing only what any static host does with the
 // settings README's "Deployment" section asks for: files as they are, brotli or gzip, hashed
 // chunks cached for good and everything else revalidated, and paths that are no file answered
-// with index.html so that deep links load (the SPA fallback). Nothing here is special to the app: the sign-in
-// return pages, the CSP and the service worker all come with the build itself.
+// with index.html so that deep links load (the SPA fallback). Nothing here is special to the
+// app: the sign-in return pages, the CSP and the service worker all come with the build itself.
 //   node scripts/serve-www.mjs --port 8100 --root www
 // To serve the build against other back-end addresses, configure a copy first
 // (scripts/configure-www.mjs) and serve that.

@@ -168,14 +168,10 @@ export function oneIconElement(root) {
     name: 'one-icon-element',
     setup(build) {
       let ionicIcon;
-      build.onResolve(
-        { filter: /^ionicons\/components\/ion-icon\.js$/ },
-        async ({ pluginData }) => {
-          if (pluginData?.asIs) return undefined;
-          ionicIcon ??= await moduleFile(build, '@ionic/core/components/ion-icon.js', root);
-          return { path: ionicIcon };
-        },
-      );
+      build.onResolve({ filter: /^ionicons\/components\/ion-icon\.js$/ }, async () => {
+        ionicIcon ??= await moduleFile(build, '@ionic/core/components/ion-icon.js', root);
+        return { path: ionicIcon };
+      });
     },
   };
 }
