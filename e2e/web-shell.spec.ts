@@ -174,7 +174,9 @@ test.describe('preloads of the way into the app', () => {
     expect(await page.locator('html').getAttribute('data-login-built')).toBeNull();
     expect(page.url()).toMatch(/\/tabs\/home$/);
     expect(preloaded.some((file) => waysOf(file)?.includes('signed-in'))).toBe(true);
-    const otherWays = (file: string) => waysOf(file) && !waysOf(file)?.includes('signed-in');
+    // What Ionic imports once a start is idle ("idle") is every start's.
+    const otherWays = (file: string) =>
+      waysOf(file) && !waysOf(file)?.some((way) => way === 'signed-in' || way === 'idle');
     expect(preloaded.filter(otherWays)).toEqual([]);
     expect(fetched.filter(otherWays)).toEqual([]);
   });

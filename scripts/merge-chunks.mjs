@@ -10,29 +10,31 @@ import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 import { chunksExporting, pageScripts, staticClosure } from './build-graph.mjs';
 
-/** The ways into the app, each by the lazily loaded modules its first screen needs. */
 /**
- * What every start loads lazily from main: the banner's toolbar, the router's swipe-back, and
- * what Ionic's app element imports as soon as the first screen leaves the page idle (taps, the
- * back button, the keyboard, focus rings and, in phones' browsers, the inputs' scroll assist).
- * Left to be fetched then, those come one round trip after the first screen, and two for the
- * keyboard's, while the screen is still painting.
+ * What every start loads lazily from main before its first screen: the banner's toolbar, and
+ * the page transition of Android and the web, without which the first animated navigation would
+ * wait a round trip for it (iOS browsers preload theirs, see IOS_EXTRAS in write-preloads.mjs).
  */
-const EVERY_START = [
-  'IonToolbar',
-  'createSwipeBackGesture',
+const EVERY_START = ['IonToolbar', 'mdTransitionAnimation'];
+/**
+ * What Ionic imports once a start is under way, without the first screen waiting for it: its app
+ * element's helpers when the page is first idle (taps' ripples, the back button, the keyboard,
+ * focus rings, the inputs' scroll assist), and the router outlet's swipe back with the gestures
+ * (which a segment or a sliding item imports too). Merged as a way of its own, "idle", that no
+ * start preloads: it comes after the first screen rather than taking a share of its bandwidth,
+ * in few files, and none of them holds code of a way that this start does not take.
+ */
+export const IDLE_WAY = 'idle';
+export const IDLE_IMPORTS = [
   'startTapClick',
   'startHardwareBackButton',
   'startKeyboardAssist',
   'startFocusVisible',
   'startInputShims',
-  // The page transitions and the gestures: Ionic imports them on the first animated navigation
-  // and the first screen with a swipe, whose tap then waited a round trip for a file that only
-  // names code the start file already holds.
-  'mdTransitionAnimation',
-  'iosTransitionAnimation',
+  'createSwipeBackGesture',
   'createGesture',
 ];
+/** The ways into the app, each by the lazily loaded modules its first screen needs. */
 export const START_WAYS = {
   welcome: [...EVERY_START, 'WorkplaceAddPageModule'],
   // A stored workplace brings its content and so its skin colours.
@@ -43,6 +45,8 @@ export const START_WAYS = {
     'applySkinColour',
     'TabsPageModule',
     'HomeTabPageModule',
+    // The home tab's spinner, shown while its first data loads.
+    'defineSpinnerElement',
   ],
 };
 
@@ -53,6 +57,21 @@ export const WAY_FILE = /^start-([a-z_-]+)-[\w-]{8}\.js$/;
  * screens: those screens import it, so it must not carry the rest of those ways' code.
  */
 export const SCREENS_TAG = 'screens';
+
+/**
+ * `waysOf` with each chunk that the idle imports share with a start way put with what every start
+ * preloads: in a file of its own it would cost the ways that share it one more request, and in
+ * theirs, a start of another way would fetch their whole file once it is idle.
+ */
+export function withIdleShared(waysOf) {
+  const everyStart = Object.keys(START_WAYS).sort().join('_');
+  return new Map(
+    [...waysOf].map(([chunk, ways]) => [
+      chunk,
+      ways !== IDLE_WAY && ways.split('_').includes(IDLE_WAY) ? everyStart : ways,
+    ]),
+  );
+}
 
 /** Each lazy chunk of a start way mapped to the names of the ways that need it. */
 export function startWaysOf(root, mainFile, ways = START_WAYS) {
@@ -99,7 +118,12 @@ export async function mergeChunks(root) {
   const mainFile = pageScripts(indexHtml).find((file) => /^main-[\w-]+\.js$/.test(file));
   if (!mainFile) throw new Error('index.html loads no main-*.js');
   const files = new Set(readdirSync(root).filter((file) => /^(main|chunk)-[\w-]+\.js$/.test(file)));
-  const groupOf = withScreensApart(root, mainFile, startWaysOf(root, mainFile));
+  const ways = { ...START_WAYS, [IDLE_WAY]: IDLE_IMPORTS };
+  const groupOf = withScreensApart(
+    root,
+    mainFile,
+    withIdleShared(startWaysOf(root, mainFile, ways)),
+  );
   const used = new Set();
   const bundle = await rolldown({
     input: mainFile,

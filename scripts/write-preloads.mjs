@@ -27,10 +27,16 @@ export const FIRST_TABS = {
 };
 /** What start-up itself loads when a signed-in start opens deeper than the home tab. */
 const DEEP_START = ['ApiUser'];
+/**
+ * What the iOS look needs from its first navigation on: its page transition. Under "ios",
+ * preloaded beside any way in iOS browsers only.
+ */
+export const IOS_EXTRAS = ['iosTransitionAnimation'];
 
 /**
- * For each way into the app, its lazy files and what they import, without the page's own; and
- * for each of FIRST_TABS, under "signed-in:<tab>", what that tab needs beyond the signed-in way.
+ * For each way into the app, its lazy files and what they import, without the page's own; for
+ * each of FIRST_TABS, under "signed-in:<tab>", what that tab needs beyond the signed-in way; and
+ * under "ios" what IOS_EXTRAS need beyond every way.
  */
 export function wayPreloads(root, indexHtml) {
   const initial = new Set(staticClosure(root, pageScripts(indexHtml)));
@@ -47,27 +53,41 @@ export function wayPreloads(root, indexHtml) {
     ).filter((file) => !initial.has(file));
   }
   const signedIn = new Set(ways['signed-in']);
-  const chunks = chunksExporting(root, [...Object.values(FIRST_TABS), ...DEEP_START]);
+  const everyWay = Object.values(ways).reduce(
+    (shared, files) => shared.filter((file) => files.includes(file)),
+    ways['signed-in'],
+  );
+  const chunks = chunksExporting(root, [
+    ...Object.values(FIRST_TABS),
+    ...DEEP_START,
+    ...IOS_EXTRAS,
+  ]);
   for (const [tab, pageModule] of Object.entries(FIRST_TABS)) {
     const needed = [pageModule, ...DEEP_START].map((name) => chunks.get(name));
     ways[`signed-in:${tab}`] = staticClosure(root, needed).filter(
       (file) => !initial.has(file) && !signedIn.has(file),
     );
   }
+  ways.ios = staticClosure(
+    root,
+    IOS_EXTRAS.map((name) => chunks.get(name)),
+  ).filter((file) => !initial.has(file) && !everyWay.includes(file));
   return ways;
 }
 
 /**
  * Adds the way's preloads: nothing stored means the Welcome screen, a workplace the login screen,
  * a workplace and a token the home tab, and with it the tab of the address if it is another.
- * Storage that cannot be read counts as nothing stored.
+ * Storage that cannot be read counts as nothing stored. An iOS browser (Ionic's test: an iPhone,
+ * an iPod, or an iPad, which may call itself a Mac with touch) adds the "ios" files.
  */
 export function wayChooser(ways) {
   return (
     '(function(w){var n="welcome";try{var s=localStorage;' +
     `if(s.getItem(${JSON.stringify(WORKPLACE_KEY)}))n=s.getItem(${JSON.stringify(TOKEN_KEY)})?"signed-in":"login"}catch(e){}` +
-    'var t=n=="signed-in"&&/\\/tabs\\/([a-z]+)/.exec(location.pathname);' +
-    'w[n].concat(t&&w[n+":"+t[1]]||[]).forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)})' +
+    'var t=n=="signed-in"&&/\\/tabs\\/([a-z]+)/.exec(location.pathname),u=navigator.userAgent;' +
+    'var i=/iPhone|iPod|iPad/i.test(u)||/Macintosh/i.test(u)&&navigator.maxTouchPoints>1;' +
+    'w[n].concat(t&&w[n+":"+t[1]]||[],i?w.ios:[]).forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)})' +
     `})(${JSON.stringify(ways)})`
   );
 }

@@ -97,6 +97,8 @@ export function codeIn(email: Email): string {
 /** Fails on any serious or critical accessibility violation of what the page shows now. */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   // A page still fading in has text at part of its contrast: check what the user ends up seeing.
+  // An alert, toast or sheet made by its controller is in the page, text and all, before its
+  // entrance starts, hidden until then: it must have come in too.
   await page
     .waitForFunction(
       () =>
@@ -106,7 +108,10 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
             (animation) =>
               animation.playState !== 'running' ||
               animation.effect?.getTiming().iterations === Infinity,
-          ),
+          ) &&
+        ![...document.querySelectorAll('.overlay-hidden')].some(
+          (overlay) => (overlay as HTMLElement & { hasController?: boolean }).hasController,
+        ),
       undefined,
       { timeout: 5_000 },
     )

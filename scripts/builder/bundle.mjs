@@ -1,10 +1,15 @@
 // `ng run revavezoda:bundle` (what `npm run build` runs): Angular's application builder with the
-// options of a build target, and three esbuild plugins that keep code off the starts that do not
+// options of a build target, and four esbuild plugins that keep code off the starts that do not
 // use it (split-barrels.mjs). The builder's extension point is marked experimental by Angular;
 // scripts/check-build.mjs and the build plugins' tests guard what the app relies on.
 import { createBuilder, targetFromTargetString } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
-import { ionicCommonWithoutForms, ioniconsPerIcon, oneIconElement } from './split-barrels.mjs';
+import {
+  ionicCommonWithoutForms,
+  ionicCoreByName,
+  ioniconsPerIcon,
+  oneIconElement,
+} from './split-barrels.mjs';
 
 const APPLICATION = '@angular/build:application';
 
@@ -23,6 +28,11 @@ export default createBuilder(async function* bundle(options, context) {
   const checked = await context.validateOptions(targetOptions, APPLICATION);
   const root = context.workspaceRoot;
   yield* buildApplication(checked, context, {
-    codePlugins: [ionicCommonWithoutForms(root), ioniconsPerIcon(root), oneIconElement(root)],
+    codePlugins: [
+      ionicCommonWithoutForms(root),
+      ionicCoreByName(root),
+      ioniconsPerIcon(root),
+      oneIconElement(root),
+    ],
   });
 });

@@ -1,16 +1,21 @@
-// Three esbuild plugins for the app's production build (scripts/builder/bundle.mjs).
+// Four esbuild plugins for the app's production build (scripts/builder/bundle.mjs).
 //
 // The builder places a whole file into the chunk of every entry that reaches it through any
-// import, whichever of its exports that entry uses. Two barrels of our packages make that costly:
+// import, whichever of its exports that entry uses. Three barrels of our packages make that costly:
 // - `@ionic/angular/common` re-exports Ionic's form value accessors, which import
 //   `@angular/forms`. Ionic's router outlet and tabs import the barrel, so all of Angular's forms
 //   went into `main` for every start, though only the form screens use them.
 // - `ionicons/icons` is one file: every icon the app names went with the first screen that
 //   shows any icon.
+// - `@ionic/core/components` re-exports what Ionic loads only when it is needed (the iOS page
+//   transition, the gestures, the overlays' controllers): `main` imports the barrel for Ionic's
+//   set-up, so all of it went into every start.
 // `ionicCommonWithoutForms` gives every importer that takes no form name from the barrel a copy
 // of it without the value accessors; both copies re-export the same files, so each class is
 // still one class. `ioniconsPerIcon` gives each importer of `ionicons/icons` a module of just the
-// icons it imports, each icon a module of its own.
+// icons it imports, each icon a module of its own. `ionicCoreByName` gives every importer of
+// `@ionic/core/components` that names what it takes a module that re-exports just those names
+// from their own files.
 //
 // `oneIconElement` is of another kind: Ionic's Angular `IonIcon` defines `<ion-icon>` from the
 // `ionicons` package, whose build carries a web-component runtime of its own (16 kB), while
@@ -58,6 +63,21 @@ function namesImportedBy(file, specifier) {
     return null;
   }
   return importedNames(source, specifier);
+}
+
+/**
+ * For an importer, the names it takes from `specifier` when `isKnown` knows each of them, else
+ * null (the importer keeps the module as it is); each importer's file is read once.
+ */
+function namesTakenFrom(specifier, isKnown) {
+  const namesFor = new Map();
+  return (importer) => {
+    if (!namesFor.has(importer)) {
+      const names = namesImportedBy(importer, specifier);
+      namesFor.set(importer, names?.every(isKnown) ? names : null);
+    }
+    return namesFor.get(importer);
+  };
 }
 
 /** The barrel's text without its value accessors, its relative paths made absolute. */
@@ -131,16 +151,12 @@ export function ioniconsPerIcon(root) {
     name: 'ionicons-per-icon',
     setup(build) {
       let icons;
-      const namesFor = new Map();
+      const namesOf = namesTakenFrom('ionicons/icons', (name) => icons.has(name));
       build.onResolve({ filter: /^ionicons\/icons$/ }, async ({ importer, pluginData }) => {
         if (pluginData?.asIs) return undefined;
         icons ??= iconsOf(await moduleFile(build, 'ionicons/icons', root));
-        if (!namesFor.has(importer)) {
-          const names = namesImportedBy(importer, 'ionicons/icons');
-          namesFor.set(importer, names?.every((name) => icons.has(name)) ? names : null);
-        }
         // A path of its own, not the importer's: the builder's loaders take every path ending in .ts.
-        const names = namesFor.get(importer);
+        const names = namesOf(importer);
         return names ? { path: names.join(','), namespace: 'ionicons-for' } : undefined;
       });
       build.onLoad({ filter: /.*/, namespace: 'ionicons-for' }, ({ path }) => ({
@@ -157,6 +173,60 @@ export function ioniconsPerIcon(root) {
       build.onLoad({ filter: /.*/, namespace: 'ionicon' }, ({ path }) => ({
         contents: `export const ${path} = ${icons.get(path)};`,
         loader: 'js',
+      }));
+    },
+  };
+}
+
+/**
+ * Each name the barrel `indexFile` re-exports (`export { a as name } from './file.js'`): name →
+ * the file's absolute path and its own name there. What the barrel defines itself is left out.
+ */
+export function reExportsOf(indexFile) {
+  const dir = dirname(indexFile);
+  const names = new Map();
+  const text = readFileSync(indexFile, 'utf8');
+  for (const [, list, path] of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*["'](\.[^"']+)["']/g)) {
+    for (const item of list.split(',')) {
+      const words = item.trim().split(/\s+/);
+      if (!words[0]) continue;
+      names.set(words.at(-1), { file: join(dir, path), name: words[0] });
+    }
+  }
+  return names;
+}
+
+/** @param {string} root the project whose packages are used */
+export function ionicCoreByName(root) {
+  return {
+    name: 'ionic-core-by-name',
+    setup(build) {
+      let reExports;
+      const namesOf = namesTakenFrom('@ionic/core/components', (name) => reExports.has(name));
+      build.onResolve(
+        { filter: /^@ionic\/core\/components$/ },
+        async ({ importer, pluginData }) => {
+          if (pluginData?.asIs) return undefined;
+          reExports ??= reExportsOf(await moduleFile(build, '@ionic/core/components', root));
+          const names = namesOf(importer);
+          // Never an empty path, which esbuild refuses: an importer may take types only.
+          return names
+            ? { path: `names:${names.join(',')}`, namespace: 'ionic-core-for' }
+            : undefined;
+        },
+      );
+      build.onLoad({ filter: /.*/, namespace: 'ionic-core-for' }, ({ path }) => ({
+        contents: path
+          .slice('names:'.length)
+          .split(',')
+          .filter(Boolean)
+          .map((exported) => {
+            const { file, name } = reExports.get(exported);
+            return `export { ${name} as ${exported} } from ${JSON.stringify(file)};`;
+          })
+          .join('\n'),
+        loader: 'js',
+        resolveDir: root,
       }));
     },
   };

@@ -9,8 +9,10 @@ import {
   iconsOf,
   importedNames,
   ionicCommonWithoutForms,
+  ionicCoreByName,
   ioniconsPerIcon,
   oneIconElement,
+  reExportsOf,
 } from './split-barrels.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -158,5 +160,57 @@ describe('the icon element of a screen with Ionic items and an icon of its own',
     const inputs = await inputsOf([oneIconElement(root)]);
     expect(inputs.filter((input) => input.includes('ionicons/'))).toEqual([]);
     expect(inputs.some((input) => input.endsWith('@ionic/core/components/ion-icon.js'))).toBe(true);
+  });
+});
+
+describe("Ionic's core barrel, taken by name", () => {
+  let dir;
+  const coreBarrel = join(root, 'node_modules/@ionic/core/components/index.js');
+  const iosTransition = () => reExportsOf(coreBarrel).get('iosTransitionAnimation').file;
+  /** Whether an input of the bundle is the package file `file`. */
+  const holds = (inputs, file) =>
+    inputs.some((input) => input.endsWith(file.slice(file.indexOf('node_modules/'))));
+  const inputsOf = (entry, plugins) => inputsOfOne(join(dir, entry), plugins);
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(root, 'test-results', 'core-by-name-'));
+    // What the app's start takes from the barrel: Ionic's set-up and its animations.
+    writeFileSync(
+      join(dir, 'start.js'),
+      "import { initialize, createAnimation } from '@ionic/core/components';\n" +
+        'initialize();\nconsole.log(createAnimation);\n',
+    );
+    writeFileSync(
+      join(dir, 'whole.js'),
+      "import * as core from '@ionic/core/components';\nconsole.log(core);\n",
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("finds each re-exported name's file and its name there", () => {
+    const names = reExportsOf(coreBarrel);
+    expect(names.get('initialize')).toEqual({
+      file: expect.stringMatching(/@ionic\/core\/components\/p-[\w-]+\.js$/),
+      name: expect.stringMatching(/^\w+$/),
+    });
+    expect(names.has('IonicSwiper')).toBe(false);
+  });
+
+  it('without the plugin a start that takes two names carries the iOS page transition', async () => {
+    const inputs = await inputsOf('start.js', []);
+    expect(holds(inputs, iosTransition())).toBe(true);
+  });
+
+  it('with it that start carries only the files of its names', async () => {
+    const inputs = await inputsOf('start.js', [ionicCoreByName(root)]);
+    expect(inputs.filter((input) => input.endsWith('/index.js'))).toEqual([]);
+    expect(holds(inputs, iosTransition())).toBe(false);
+    const setUp = reExportsOf(coreBarrel).get('initialize').file;
+    expect(holds(inputs, setUp)).toBe(true);
+  });
+
+  it('a module that takes the barrel whole gets it whole', async () => {
+    const inputs = await inputsOf('whole.js', [ionicCoreByName(root)]);
+    expect(holds(inputs, coreBarrel)).toBe(true);
   });
 });

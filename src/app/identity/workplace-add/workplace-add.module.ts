@@ -1,8 +1,7 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,7 +20,8 @@ import { WorkplaceAddPage } from './workplace-add.page';
     IonTitle,
     IonContent,
     IonButton,
-    IonFooter,
   ],
+  // The environment footer's <ion-footer> is a plain element (see WorkplaceAddPage).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WorkplaceAddPageModule {}

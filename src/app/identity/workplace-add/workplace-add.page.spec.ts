@@ -243,5 +243,7 @@ describe('WorkplaceAddPage', () => {
     await settle();
 
     expect(footer()?.textContent?.trim()).toBe('CONNECTED TO TEST API');
+    // A plain element on this page: shown, it must also get Ionic's definition.
+    await vi.waitFor(() => expect(customElements.get('ion-footer')).toBeDefined());
   });
 });

@@ -1,10 +1,12 @@
 import { Component, DOCUMENT, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { loadSpinnerElement } from '../../core/components/loading-spinner/loading-spinner.component';
 import { LogService } from '../../core/log/log.service';
 import { BarcodeScanner, ScannedCode } from '../../core/native/barcode-scanner.service';
 import { Animations } from '../../core/ui/animations.service';
 import { Haptics } from '../../core/ui/haptics.service';
+import { afterPageIdle } from '../../core/startup/after-page-idle';
 import { nextTask } from '../../core/startup/next-task';
 import { UiFeedback } from '../../core/ui/ui-feedback.service';
 import { ACCESS_CODE_PREFIX, WorkplaceSwitcher } from '../workplace-switcher.service';
@@ -53,10 +55,15 @@ export class WorkplaceAddPage implements ViewWillEnter {
 
   constructor() {
     void nextTask().then(() => this.formShown.set(true));
+    // The spinner of a key's search: ready by the time a key is typed, without a share of the
+    // first screen's bandwidth.
+    void afterPageIdle()
+      .then(loadSpinnerElement)
+      .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
-    this.environmentLabel.set(this.switcher.environmentLabel());
+    this.showEnvironment();
   }
 
   protected workplaceChange(event: Event): void {
@@ -127,7 +134,23 @@ export class WorkplaceAddPage implements ViewWillEnter {
     } catch (error: unknown) {
       this.log.warn('could not switch the environment', error);
     }
-    this.environmentLabel.set(this.switcher.environmentLabel());
+    this.showEnvironment();
+  }
+
+  /**
+   * The footer names a test environment; production has none. So <ion-footer> is a plain
+   * element here, defined only when a label is shown: its code stays off a fresh start's first
+   * screen. Until then the label shows in the toolbar at the bottom, as after.
+   */
+  private showEnvironment(): void {
+    const label = this.switcher.environmentLabel();
+    this.environmentLabel.set(label);
+    if (!label) return;
+    import('@ionic/core/components/ion-footer.js')
+      .then(({ defineCustomElement }) => defineCustomElement())
+      .catch((error: unknown) =>
+        this.log.warn('the environment footer could not be loaded', error),
+      );
   }
 
   private async showInvalidCode(typed: boolean): Promise<void> {
