@@ -221,6 +221,14 @@ test.describe('article list', () => {
     const platter = productRow(page, 'Sandwich platter');
     await expect(platter).toBeVisible();
     await expect(platter.locator('img.article-picture')).toHaveAttribute('width', '100');
+    // The pictures come a frame after the rows, and do come.
+    await expect
+      .poll(() =>
+        platter
+          .locator('img.article-picture')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await expect(platter.locator('.article-line').first()).not.toBeEmpty();
     await expect(platter.locator('.article-price')).toHaveText(/^£\d+\.\d\d$/);
     await expect(screen.locator('.product-row .article-icons img').first()).toBeVisible();

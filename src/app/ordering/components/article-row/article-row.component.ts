@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  afterNextRender,
+  signal,
+} from '@angular/core';
 import { AppUtils } from '../../../core/util/app-utils';
 import { DietaryTag, Product, SubProduct } from '../../ordering.models';
 
@@ -18,6 +26,17 @@ export class ArticleRow {
   @Input() showKcal = false;
   @Input() showIcons = false;
   @Output() readonly opened = new EventEmitter<void>();
+
+  /**
+   * The pictures get their addresses a frame after the row is first on screen. Each picture's
+   * answer is handled in a task of its own (an SVG one is even parsed and laid out there), and
+   * a screenful of them ran before the frame that would show the rows.
+   */
+  protected readonly picturesShown = signal(false);
+
+  constructor() {
+    afterNextRender(() => requestAnimationFrame(() => this.picturesShown.set(true)));
+  }
 
   protected get imageUrl(): string | undefined {
     return AppUtils.getMobileImagUrl(this.article.images);
