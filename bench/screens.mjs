@@ -88,10 +88,31 @@ function firstVisible(page, selector) {
   return page.evaluate(
     (css) =>
       new Promise((done) => {
+        // As for the first screen: a page that Ionic still keeps hidden or invisible (until its
+        // entrance starts) shows nothing yet, whatever boxes its content has.
+        const onShownPage = (element) => {
+          for (
+            let at = element.closest('.ion-page');
+            at;
+            at = at.parentElement?.closest('.ion-page')
+          ) {
+            if (
+              at.classList.contains('ion-page-hidden') ||
+              at.classList.contains('ion-page-invisible')
+            )
+              return false;
+          }
+          return true;
+        };
         const frame = () => {
           const element = [...document.querySelectorAll(css)].find((candidate) => {
             const box = candidate.getBoundingClientRect();
-            return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+            return (
+              box.height > 0 &&
+              box.top < window.innerHeight &&
+              box.bottom > 0 &&
+              onShownPage(candidate)
+            );
           });
           if (element) done(performance.now());
           else requestAnimationFrame(frame);

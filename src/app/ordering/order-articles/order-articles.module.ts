@@ -24,7 +24,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CoreComponentsModule } from '../../core/components/core-components.module';
@@ -67,7 +66,6 @@ import { OrderArticlesPage } from './order-articles.page';
     IonSegmentButton,
     IonSelect,
     IonSelectOption,
-    IonSkeletonText,
     IonTitle,
     IonToolbar,
   ],

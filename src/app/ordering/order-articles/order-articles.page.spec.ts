@@ -112,7 +112,7 @@ describe('article list: timeslot expiry and late answers', () => {
         { provide: LogService, useValue: new RecordingLog() },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
         // The page is made outside a view: it has no view of its own to mark.
-        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
       ],
     });
     currentOrder = TestBed.inject(DataCurrentOrder);

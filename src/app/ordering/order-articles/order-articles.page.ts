@@ -122,9 +122,12 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
   private choicesTimer: ReturnType<typeof setTimeout> | null = null;
   private enteredBefore = false;
+  /** Set once the screen has been rendered for the first time. */
+  private rendered = false;
 
   constructor() {
     addIcons({ basketOutline, funnelOutline, trash });
+    afterNextRender(() => (this.rendered = true));
     this.destroyRef.onDestroy(() => {
       this.productRows.stop();
       this.favouritesLoad?.unsubscribe();
@@ -162,6 +165,10 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
         this.showChoicesAfterPaint();
         // Pruning changed the order's basket in place: the badge and the basket button show it.
         this.changeDetector.markForCheck();
+        // A list that comes once the screen is up is rendered in the task that brings it: the
+        // app's own rendering waits for an animation frame, and while the screen comes in those
+        // frames are taken by the UI kit's elements, so the rows came a few frames late.
+        if (this.rendered) this.changeDetector.detectChanges();
       });
     this.loadFavourites();
     this.dataOrdering.refreshOnOpen();
