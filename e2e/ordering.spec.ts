@@ -187,6 +187,22 @@ test.describe('article list', () => {
     expect(fetched).toEqual([]);
   });
 
+  test('a menu that cannot be loaded says so, and loads on another try', async ({ page }) => {
+    await openOrderTab(page, customer);
+    const offline = (route: import('@playwright/test').Route) =>
+      route.abort('internetdisconnected');
+    await page.route('**/productgroups/**', offline);
+    await locationCard(page, 'The Quayside Restaurant').locator('.location-open').click();
+    const screen = articlesScreen(page);
+    await expect(screen.getByRole('alert')).toContainText('The menu could not be loaded.');
+    await expectNoSeriousA11yViolations(page);
+
+    await page.unroute('**/productgroups/**', offline);
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.locator('.product-row').first()).toBeVisible();
+    await expect(screen.getByText('The menu could not be loaded.')).toHaveCount(0);
+  });
+
   test('offers the day, the timeslot and the pickup point with its free text, and the menu groups', async ({
     page,
     request,

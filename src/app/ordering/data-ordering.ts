@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, Observable, Subscription } from 'rxjs';
 import { ApiResult } from '../core/api/api.models';
 import { DataStore } from '../core/data/data-store';
@@ -28,6 +28,9 @@ export class DataOrdering extends DataStore<ArticleList> {
   private loading: Subscription | null = null;
   /** The list a tap on a location asked for, not yet taken up by the article list's open. */
   private askedAhead: string | null = null;
+  private readonly failed = signal(false);
+  /** The last load of the chosen timeslot's list failed; the next load clears it. */
+  readonly refreshFailed = this.failed.asReadonly();
 
   /**
    * Only the answer for the timeslot that is chosen now may become the list: a newer refresh
@@ -46,6 +49,7 @@ export class DataOrdering extends DataStore<ArticleList> {
     }
     this.loading?.unsubscribe();
     this.poke(null);
+    this.failed.set(false);
     const asked = listKey(order);
     this.loading = this.api
       .getArticles(order.location.id, order.timeslot.from, order.timeslot.to, order.date?.date)
@@ -54,7 +58,11 @@ export class DataOrdering extends DataStore<ArticleList> {
           if (listKey(this.currentOrder.currentOrderData) !== asked) return;
           if (result.data) this.poke(result.data);
         },
-        error: (error: unknown) => this.reportRefreshFailure(error),
+        error: (error: unknown) => {
+          // Else the article list would wait on its placeholders for good.
+          if (listKey(this.currentOrder.currentOrderData) === asked) this.failed.set(true);
+          this.reportRefreshFailure(error);
+        },
       });
   }
 

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiResult } from '../../core/api/api.models';
 import { DataCms } from '../../core/data/data-cms';
 import { DataSettings } from '../../core/data/data-settings';
@@ -251,6 +251,25 @@ describe('article list: timeslot expiry and late answers', () => {
     currentOrder.currentOrderData.timeslot = slots[1];
     store.refresh();
     expect(store.peek()).toBeNull();
+  });
+
+  it("a failed load of the chosen timeslot's list is told until the next load, one for another timeslot is not", () => {
+    const slots = [timeslot('11:30', 1000), timeslot('11:45', 1000)];
+    currentOrder.currentOrderData = order(slots);
+    const store = TestBed.inject(DataOrdering);
+    getArticles.mockImplementationOnce(() => throwError(() => new Error('offline')));
+    store.refresh();
+    expect(store.refreshFailed()).toBe(true);
+
+    store.refresh();
+    expect(store.refreshFailed()).toBe(false);
+
+    const late = new Subject<ApiResult<ArticleList>>();
+    getArticles.mockImplementationOnce(() => late);
+    store.refresh();
+    currentOrder.currentOrderData.timeslot = slots[1];
+    late.error(new Error('offline'));
+    expect(store.refreshFailed()).toBe(false);
   });
 
   it.each([

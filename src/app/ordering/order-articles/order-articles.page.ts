@@ -112,6 +112,8 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
    * or after CHOICES_LATEST_MS if the list is slow to come.
    */
   protected readonly choicesShown = signal(false);
+  /** The list's load failed: the screen says so and offers another try. */
+  protected readonly menuFailed = this.dataOrdering.refreshFailed;
   /** A menu group can hold hundreds of rows: they are built a slice per task. */
   protected readonly productRows = new ProgressiveRows<Product>();
 
@@ -512,6 +514,10 @@ export class OrderArticlesPage implements OnInit, ViewDidEnter, ViewWillLeave {
     );
     await alert.closed;
     this.backToLocations();
+  }
+
+  protected retryMenu(): void {
+    this.dataOrdering.refresh();
   }
 
   protected backToLocations(): void {
